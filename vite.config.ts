@@ -8,6 +8,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Bundles stay apart from the public assets/ folder of pictures.
+    assetsDir: 'bundle',
     sourcemap: true,
     chunkSizeWarningLimit: 600,
   },
