@@ -1,4 +1,5 @@
 import { KitHost } from '../kit/kit-host';
+import { MotionProvider } from '../kit/motion-provider';
 import { locator as appLocator, type Locator } from '../kit/locator';
 import { Navigator, type RouteEntry } from '../kit/navigator';
 import { Overlays } from '../kit/overlays';
@@ -82,7 +83,9 @@ export function deviceLocale(): Locale {
 export function AppRoot({ app }: { app: App }) {
   return (
     <div className="app-frame" style={{ '--text-scale': String(app.textScale) } as React.CSSProperties}>
-      <KitHost navigator={app.navigator} overlays={app.overlays} />
+      <MotionProvider>
+        <KitHost navigator={app.navigator} overlays={app.overlays} />
+      </MotionProvider>
     </div>
   );
 }

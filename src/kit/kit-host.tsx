@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useEffect, useRef } from 'react';
 import type { ActiveRoute, Navigator } from './navigator';
 import { OverlayView } from './overlay-view';
@@ -30,7 +31,7 @@ function RoutePage({ route, navigator, isTop, coveredBy }: RoutePageProps) {
   if (coveredBy) lastCover.current = timingOf(coveredBy);
   const pose: PagePose = coveredBy ? transitionPoses(coveredBy.transition).covered : restingPose;
   return (
-    <motion.section
+    <m.section
       className="kit-route"
       data-route={route.name}
       initial={poses.enter}
@@ -41,7 +42,7 @@ function RoutePage({ route, navigator, isTop, coveredBy }: RoutePageProps) {
       aria-hidden={!isTop}
     >
       <RouteContext value={{ route, navigator }}>{route.element}</RouteContext>
-    </motion.section>
+    </m.section>
   );
 }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
 import { useEffect, useId, useRef } from 'react';
 import type { ModalOverlay, Overlays, Snackbar } from './overlays';
 
@@ -18,14 +19,14 @@ function ModalLayer({ modal, overlays, isTop }: { modal: ModalOverlay; overlays:
   const sheet = modal.kind === 'sheet';
   return (
     <div className={sheet ? 'kit-modal kit-modal-sheet' : 'kit-modal'} inert={!isTop}>
-      <motion.div
+      <m.div
         className="kit-barrier"
         initial={{ opacity: 0 }}
         animate={{ opacity: 1 }}
         exit={{ opacity: 0 }}
         onClick={() => modal.dismissible && close()}
       />
-      <motion.div
+      <m.div
         ref={panel}
         className={sheet ? 'kit-sheet' : 'kit-dialog'}
         role="dialog"
@@ -46,14 +47,14 @@ function ModalLayer({ modal, overlays, isTop }: { modal: ModalOverlay; overlays:
           {modal.label}
         </span>
         {modal.render(close)}
-      </motion.div>
+      </m.div>
     </div>
   );
 }
 
 function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
   return (
-    <motion.output
+    <m.output
       className="kit-snackbar"
       aria-live="polite"
       style={{ background: snackbar.backgroundColor, color: snackbar.textColor }}
@@ -68,7 +69,7 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
       <span style={{ fontSize: `calc(${snackbar.messageSize}px * var(--text-scale, 1))` }}>
         {snackbar.message}
       </span>
-    </motion.output>
+    </m.output>
   );
 }
 
