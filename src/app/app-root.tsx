@@ -1,6 +1,6 @@
 import { KitHost } from '../kit/kit-host';
-import { MotionProvider } from '../kit/motion-provider';
 import { locator as appLocator, type Locator } from '../kit/locator';
+import { MotionProvider } from '../kit/motion-provider';
 import { Navigator, type RouteEntry } from '../kit/navigator';
 import { Overlays } from '../kit/overlays';
 import { clampTextScale } from '../kit/text-scale';
