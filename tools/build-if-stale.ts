@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { makeAssets } from './assets/asset-groups.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
@@ -22,8 +23,11 @@ export function buildIsStale(outDir = join(root, 'dist')): boolean {
   return sources.some((source) => newestChange(join(root, source)) > builtAt);
 }
 
-/** Builds the app when its build is missing or stale; says which it did. */
+/** Makes the generated assets that are missing or stale, then builds the app when its build is missing or
+ * stale; says what it did. */
 export async function buildIfStale(log: (line: string) => void = console.log): Promise<void> {
+  const assets = await makeAssets(root, { log });
+  if (assets.failed.length > 0) throw new Error(`${assets.failed.length} generated assets could not be made`);
   if (!buildIsStale()) {
     log('The app build is up to date.');
     return;
