@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { type FirebaseApp, initializeApp } from 'firebase/app';
+import { getFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+import type { AuthPort, GoogleSignInPort } from '../auth/port';
+import type { PushMessaging } from '../messaging/port';
+import type { PictureStorage } from '../storage/port';
+import type { DocumentStore } from '../store/port';
+import { FirebaseAuth, FirebaseGoogleSignIn, openAuth } from './firebase-auth';
+import { appOptions, type FirebaseConfig } from './firebase-config';
+import { createPushMessaging } from './firebase-messaging';
+import { FirebasePictureStorage } from './firebase-storage';
+import { FirestoreStore } from './firestore-store';
+
+export interface CloudBackend {
+  readonly store: DocumentStore;
+  readonly auth: AuthPort;
+  readonly googleSignIn: GoogleSignInPort;
+  readonly storage: PictureStorage;
+  readonly messaging: PushMessaging;
+}
+
+let loaded: CloudBackend | null = null;
+
+/**
+ * The cloud services behind the ports. The app reaches this module only by a dynamic import, and
+ * only when the build was configured for the cloud, so the SDK stays out of the embedded build.
+ * The SDK's app is set up once; later calls return the same services.
+ */
+export function loadCloudBackend(config: FirebaseConfig): CloudBackend {
+  loaded ??= create(config);
+  return loaded;
+}
+
+function create(config: FirebaseConfig): CloudBackend {
+  // The same options again (a module reloaded in development) give back the existing app.
+  const app: FirebaseApp = initializeApp(appOptions(config));
+  const native = Capacitor.isNativePlatform();
+  return {
+    store: new FirestoreStore(getFirestore(app)),
+    auth: new FirebaseAuth(openAuth(app, native)),
+    googleSignIn: new FirebaseGoogleSignIn(app, native),
+    storage: new FirebasePictureStorage(getStorage(app)),
+    messaging: createPushMessaging(app, config, Capacitor.getPlatform()),
+  };
+}
