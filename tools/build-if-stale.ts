@@ -33,6 +33,14 @@ export async function buildIfStale(log: (line: string) => void = console.log): P
     return;
   }
   log('Building the app...');
-  await build({ root, logLevel: 'warn' });
+  // A test runner sets NODE_ENV=test, which would otherwise leak into the bundle as a development build.
+  const inherited = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'production', logLevel: 'warn' });
+  } finally {
+    if (inherited === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = inherited;
+  }
   log('The app is built.');
 }

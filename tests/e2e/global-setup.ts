@@ -1,5 +1,8 @@
-import { preview } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { createPlayServer } from '../../server/play-server.ts';
 import { buildIfStale } from '../../tools/build-if-stale.ts';
 
 declare module 'vitest' {
@@ -8,15 +11,21 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the app if needed and serves the production build on an ephemeral loopback port. */
+/** Builds the app if needed and serves it from a play server on an ephemeral loopback port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await buildIfStale();
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  const dataDir = mkdtempSync(join(tmpdir(), 'play-server-e2e-'));
+  const server = await createPlayServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: resolve(import.meta.dirname, '../../dist'),
+    countryCode: undefined,
+    adminToken: undefined,
   });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
-  project.provide('baseURL', process.env.E2E_BASE_URL ?? `http://127.0.0.1:${address.port}/`);
-  return () => server.close();
+  project.provide('baseURL', process.env.E2E_BASE_URL ?? server.url);
+  return async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
 }

@@ -1,0 +1,156 @@
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StorageErrorCode } from '../../src/platform/storage/port';
+import {
+  DOWNLOAD_URL_PREFIX,
+  encodeObjectPath,
+  MAX_PICTURE_BYTES,
+  STORAGE_PREFIX,
+} from '../../src/platform/storage/storage-routes';
+import type { Accounts } from '../accounts/accounts';
+import type { ServerContext } from '../context';
+import { isImageType, sniffImageType } from './image-types';
+import { AVATAR_FOLDER, objectNameProblem } from './object-names';
+import { PictureStore } from './picture-store';
+
+const STATUS: Partial<Record<StorageErrorCode, number>> = {
+  'storage/unauthenticated': 401,
+  'storage/unauthorized': 403,
+  'storage/object-not-found': 404,
+  'storage/invalid-argument': 400,
+};
+
+class StorageFailure extends Error {
+  constructor(
+    readonly code: StorageErrorCode,
+    message: string,
+    readonly status = STATUS[code] ?? 500,
+  ) {
+    super(message);
+  }
+}
+
+function send(reply: FastifyReply, failure: StorageFailure) {
+  return reply
+    .code(failure.status)
+    .header('cache-control', 'no-store')
+    .send({ error: { code: failure.code, message: failure.message } });
+}
+
+function objectName(request: FastifyRequest): string {
+  const name = (request.params as { '*'?: string })['*'] ?? '';
+  const problem = objectNameProblem(name);
+  if (problem !== null) throw new StorageFailure('storage/invalid-argument', problem);
+  return name;
+}
+
+function declaredType(request: FastifyRequest): string {
+  return (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+function downloadUrl(name: string, token: string): string {
+  return `${STORAGE_PREFIX}/${encodeObjectPath(`${AVATAR_FOLDER}/${name}`)}?token=${token}`;
+}
+
+/**
+ * Picture storage: signed-in sessions upload images (PNG, JPEG, WebP or GIF: the declared type and
+ * the file's first bytes must agree) of at most 5 MB into "avatar_images"; anyone with the download
+ * address (it carries the object's token) gets the picture back.
+ */
+export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
+  const pictures = new PictureStore(join(ctx.config.dataDir, 'storage'));
+  const folderRoute = `${STORAGE_PREFIX}/${AVATAR_FOLDER}/*`;
+
+  ctx.app.register(async (scope: FastifyInstance) => {
+    // Uploads are taken as raw bytes; the checks below decide what they are.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+      if (error instanceof StorageFailure) return send(reply, error);
+      if (error.statusCode === 413) {
+        return send(reply, new StorageFailure('storage/invalid-argument', 'A picture has at most 5 MB', 413));
+      }
+      if (error.statusCode !== undefined && error.statusCode < 500) {
+        return send(reply, new StorageFailure('storage/invalid-argument', error.message, error.statusCode));
+      }
+      request.log.error({ err: error }, 'Storage request failed');
+      return send(reply, new StorageFailure('storage/unknown', 'The storage failed'));
+    });
+
+    const upload = {
+      bodyLimit: MAX_PICTURE_BYTES,
+      // Refused before the body is read: no session, or not a picture type.
+      onRequest: async (request: FastifyRequest) => {
+        if (!accounts.authenticate(request))
+          throw new StorageFailure('storage/unauthenticated', 'Sign in to upload');
+        if (!isImageType(declaredType(request))) {
+          throw new StorageFailure(
+            'storage/invalid-argument',
+            'Only PNG, JPEG, WebP and GIF pictures are stored',
+            415,
+          );
+        }
+      },
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        const auth = accounts.authenticate(request);
+        if (!auth) throw new StorageFailure('storage/unauthenticated', 'Sign in to upload');
+        const name = objectName(request);
+        const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const declared = declaredType(request);
+        const sniffed = sniffImageType(bytes);
+        if (sniffed === null || sniffed !== declared) {
+          throw new StorageFailure('storage/invalid-argument', `The file is not a ${declared} picture`, 415);
+        }
+        const existing = pictures.metadata(AVATAR_FOLDER, name);
+        if (existing && existing.owner !== auth.uid) {
+          throw new StorageFailure('storage/unauthorized', 'This picture belongs to another account');
+        }
+        const stored = pictures.write(AVATAR_FOLDER, name, bytes, sniffed, auth.uid);
+        return reply
+          .code(201)
+          .header('cache-control', 'no-store')
+          .send({
+            bucket: 'play-server',
+            fullPath: `${AVATAR_FOLDER}/${name}`,
+            name,
+            contentType: stored.contentType,
+            size: stored.size,
+            downloadUrl: downloadUrl(name, stored.downloadToken),
+          });
+      },
+    };
+    scope.put(folderRoute, upload);
+    scope.post(folderRoute, upload);
+
+    scope.get(`${DOWNLOAD_URL_PREFIX}/${AVATAR_FOLDER}/*`, async (request, reply) => {
+      if (!accounts.authenticate(request))
+        throw new StorageFailure('storage/unauthenticated', 'Sign in first');
+      const name = objectName(request);
+      const metadata = pictures.metadata(AVATAR_FOLDER, name);
+      if (!metadata)
+        throw new StorageFailure('storage/object-not-found', `No object ${AVATAR_FOLDER}/${name}`);
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ downloadUrl: downloadUrl(name, metadata.downloadToken) });
+    });
+
+    scope.get<{ Querystring: { token?: string } }>(folderRoute, async (request, reply) => {
+      const name = objectName(request);
+      const token = typeof request.query.token === 'string' ? request.query.token : '';
+      const found = pictures.read(AVATAR_FOLDER, name, token);
+      if (!found) throw new StorageFailure('storage/object-not-found', `No object ${AVATAR_FOLDER}/${name}`);
+      return reply
+        .header('content-type', found.metadata.contentType)
+        .header('content-length', String(found.bytes.length))
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('content-disposition', 'inline')
+        .header('cache-control', 'private, max-age=3600')
+        .send(found.bytes);
+    });
+  });
+}
