@@ -5,7 +5,7 @@ import { getStorage } from 'firebase/storage';
 import type { AuthPort, GoogleSignInPort } from '../auth/port';
 import type { PushMessaging } from '../messaging/port';
 import type { PictureStorage } from '../storage/port';
-import type { DocumentStore } from '../store/port';
+import { type DocumentStore, serverTimestamp } from '../store/port';
 import { FirebaseAuth, FirebaseGoogleSignIn, openAuth } from './firebase-auth';
 import { appOptions, type FirebaseConfig } from './firebase-config';
 import { createPushMessaging } from './firebase-messaging';
@@ -36,11 +36,20 @@ function create(config: FirebaseConfig): CloudBackend {
   // The same options again (a module reloaded in development) give back the existing app.
   const app: FirebaseApp = initializeApp(appOptions(config));
   const native = Capacitor.isNativePlatform();
+  const store = new FirestoreStore(getFirestore(app));
+  const sdkAuth = openAuth(app, native);
   return {
-    store: new FirestoreStore(getFirestore(app)),
-    auth: new FirebaseAuth(openAuth(app, native)),
+    store,
+    auth: new FirebaseAuth(sdkAuth, {
+      recordGuestHandover: (guestUid, email) =>
+        store.setDoc(
+          store.doc(store.collection('guest_handovers'), guestUid),
+          { email, created_at: serverTimestamp() },
+          { merge: true },
+        ),
+    }),
     googleSignIn: new FirebaseGoogleSignIn(app, native),
-    storage: new FirebasePictureStorage(getStorage(app)),
+    storage: new FirebasePictureStorage(getStorage(app), () => sdkAuth.currentUser?.uid ?? null),
     messaging: createPushMessaging(app, config, Capacitor.getPlatform()),
   };
 }

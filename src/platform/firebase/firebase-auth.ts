@@ -35,8 +35,19 @@ export function openAuth(app: FirebaseApp, native: boolean): Auth {
   return native ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
 }
 
+export interface FirebaseAuthOptions {
+  /**
+   * Runs, still as the guest, when linking the guest fails because the Google account has its own
+   * account: it leaves the proof that this account may then take over the guest's data.
+   */
+  readonly recordGuestHandover?: (guestUid: string, email: string) => Promise<void>;
+}
+
 export class FirebaseAuth implements AuthPort {
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    private readonly options: FirebaseAuthOptions = {},
+  ) {}
 
   get currentUser(): AuthUser | null {
     const user = this.auth.currentUser;
@@ -63,8 +74,18 @@ export class FirebaseAuth implements AuthPort {
 
   linkWithCredential(user: AuthUser, credential: GoogleCredential): Promise<AuthUser> {
     return translated(toAuthError, async () => {
-      const result = await linkWithCredential(this.sdkUser(user), sdkCredential(credential));
-      return toAuthUser(result.user);
+      const guest = this.sdkUser(user);
+      try {
+        const result = await linkWithCredential(guest, sdkCredential(credential));
+        return toAuthUser(result.user);
+      } catch (error) {
+        const email = alreadyInUseEmail(error);
+        if (guest.isAnonymous && email && this.options.recordGuestHandover) {
+          // Without the proof the guest's matches stay behind; the upgrade itself goes on either way.
+          await this.options.recordGuestHandover(guest.uid, email).catch(() => {});
+        }
+        throw error;
+      }
     });
   }
 
@@ -84,6 +105,14 @@ export class FirebaseAuth implements AuthPort {
     }
     return current;
   }
+}
+
+/** The e-mail of the Google account that a failed link found in use elsewhere. */
+function alreadyInUseEmail(error: unknown): string | null {
+  const failure = error as { code?: unknown; customData?: { email?: unknown } } | null;
+  if (failure?.code !== 'auth/credential-already-in-use') return null;
+  const email = failure.customData?.email;
+  return typeof email === 'string' && email !== '' ? email : null;
 }
 
 export function toAuthUser(user: User): AuthUser {
