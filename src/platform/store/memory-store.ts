@@ -4,31 +4,28 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { Converter, DocumentData } from '../../data/document';
 import type { Timestamp } from '../../data/timestamp';
+import { recordData, runBufferedTransaction } from './buffered-transaction';
 import {
   autoId,
   splitDocumentPath,
   validateCollectionPath,
   validateDocumentId,
 } from './engine/document-path';
-import { isPlainObject } from './engine/input-value';
 import { MemoryTable } from './engine/memory-table';
 import { compileQuery } from './engine/query';
-import type { DocumentTable, Precondition, StoredDocument, WriteOp } from './engine/table';
+import type { DocumentTable, StoredDocument, WriteOp } from './engine/table';
 import { cloneMap } from './engine/values';
-import { parseWriteOp } from './engine/writes';
-import {
-  type CollectionRef,
-  type DocumentRef,
-  type DocumentSnapshot,
-  type DocumentStore,
-  type Query,
-  type QueryConstraint,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-  StoreError,
-  type StoreErrorCode,
-  type Transaction,
-  type WriteData,
+import type {
+  CollectionRef,
+  DocumentRef,
+  DocumentSnapshot,
+  DocumentStore,
+  Query,
+  QueryConstraint,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  Transaction,
+  WriteData,
 } from './port';
 
 export interface MemoryStoreOptions {
@@ -39,21 +36,6 @@ export interface MemoryStoreOptions {
   /** The wait before a transaction's next attempt (default: a few turns of the microtask queue). */
   readonly backoff?: (attempt: number) => Promise<void>;
 }
-
-const DEFAULT_MAX_ATTEMPTS = 5;
-const MAX_TRANSACTION_WRITES = 500;
-
-// The codes the cloud client retries a transaction on: contention, and every code that is not permanent.
-const RETRIED: ReadonlySet<StoreErrorCode> = new Set<StoreErrorCode>([
-  'aborted',
-  'failed-precondition',
-  'already-exists',
-  'deadline-exceeded',
-  'resource-exhausted',
-  'internal',
-  'unavailable',
-  'unauthenticated',
-]);
 
 /**
  * Not timer based, so that a test's fake timers never hold a retry back; the random number of turns
@@ -72,12 +54,6 @@ function readRecord<T>(converter: Converter<T> | undefined, data: DocumentData):
   if (converter) return converter.fromStore(data);
   // Without a converter the record type is the raw map.
   return cloneMap(data) as unknown as T;
-}
-
-function recordData<T>(ref: DocumentRef<T>, value: T): WriteData {
-  if (ref.converter) return ref.converter.toStore(value);
-  if (isPlainObject(value)) return value as WriteData;
-  throw new StoreError('invalid-argument', `Data written to ${ref.path} must be an object`);
 }
 
 class MemoryDocumentSnapshot<T> implements DocumentSnapshot<T> {
@@ -140,68 +116,6 @@ class MemoryQueryDocumentSnapshot<T> implements QueryDocumentSnapshot<T> {
 
 function documentRef<T>(parent: string, id: string, converter: Converter<T> | undefined): DocumentRef<T> {
   return Object.freeze({ kind: 'document', path: `${parent}/${id}`, id, parent, converter });
-}
-
-class MemoryTransaction implements Transaction {
-  /** The version each read saw; null when the document was missing. */
-  private readonly reads = new Map<string, number | null>();
-  private readonly writes: WriteOp[] = [];
-
-  constructor(private readonly table: DocumentTable) {}
-
-  async get<T>(ref: DocumentRef<T>): Promise<DocumentSnapshot<T>> {
-    if (this.writes.length > 0) {
-      throw new StoreError(
-        'invalid-argument',
-        'Transactions require all reads to be executed before all writes.',
-      );
-    }
-    const stored = this.table.get(ref.path);
-    const version = stored?.version ?? null;
-    if (this.reads.has(ref.path) && this.reads.get(ref.path) !== version) {
-      throw new StoreError('aborted', 'Document version changed between two reads.');
-    }
-    this.reads.set(ref.path, version);
-    return new MemoryDocumentSnapshot(ref, stored?.data);
-  }
-
-  set<T>(ref: DocumentRef<T>, value: T): Transaction;
-  set(ref: DocumentRef<unknown>, data: WriteData, options: { merge: true }): Transaction;
-  set<T>(ref: DocumentRef<T>, value: T | WriteData, options?: { merge: true }): Transaction {
-    const merge = options?.merge === true;
-    const data = merge ? (value as WriteData) : recordData(ref, value as T);
-    return this.add({ kind: 'set', path: ref.path, data, merge });
-  }
-
-  update(ref: DocumentRef<unknown>, data: WriteData): Transaction {
-    if (this.reads.has(ref.path) && this.reads.get(ref.path) === null) {
-      throw new StoreError('invalid-argument', "Can't update a document that doesn't exist.");
-    }
-    return this.add({ kind: 'update', path: ref.path, data });
-  }
-
-  delete(ref: DocumentRef<unknown>): Transaction {
-    return this.add({ kind: 'delete', path: ref.path });
-  }
-
-  commit(): void {
-    if (this.writes.length > MAX_TRANSACTION_WRITES) {
-      throw new StoreError(
-        'invalid-argument',
-        `A transaction allows at most ${MAX_TRANSACTION_WRITES} writes.`,
-      );
-    }
-    // Every read is checked, written or not: a read-only transaction also sees one state.
-    const preconditions: Precondition[] = [...this.reads].map(([path, version]) => ({ path, version }));
-    this.table.commit(this.table.prepare(this.writes, preconditions));
-  }
-
-  private add(write: WriteOp): Transaction {
-    // Bad data fails the call itself, as the client's does.
-    parseWriteOp(write);
-    this.writes.push(write);
-    return this;
-  }
 }
 
 interface Watcher {
@@ -314,26 +228,21 @@ export class MemoryStore implements DocumentStore {
     });
   }
 
-  async runTransaction<R>(
+  runTransaction<R>(
     run: (transaction: Transaction) => Promise<R>,
     options?: { maxAttempts?: number },
   ): Promise<R> {
-    const maxAttempts = options?.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
-    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
-      throw new StoreError('invalid-argument', `Max attempts must be at least 1, but it was: ${maxAttempts}`);
-    }
-    for (let attempt = 1; ; attempt++) {
-      const transaction = new MemoryTransaction(this.table);
-      try {
-        const result = await run(transaction);
-        transaction.commit();
-        return result;
-      } catch (error) {
-        // Anything but the store's own retryable failures goes back to the caller as it is.
-        if (!(error instanceof StoreError) || !RETRIED.has(error.code) || attempt >= maxAttempts) throw error;
-      }
-      await this.backoff(attempt);
-    }
+    const table = this.table;
+    return runBufferedTransaction(
+      {
+        read: async (path) => table.get(path) ?? null,
+        snapshot: (ref, document) => new MemoryDocumentSnapshot(ref, document?.data),
+        commit: async (writes, preconditions) => table.commit(table.prepare(writes, preconditions)),
+        backoff: this.backoff,
+      },
+      run,
+      options,
+    );
   }
 
   /** Stops following the table and completes every open document stream. */

@@ -1,6 +1,7 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { PlayServerConnection } from '../play-server/connection';
 import type { EventOf, WireConstraint, WireStoredDocument, WireWrite } from '../play-server/protocol';
+import { recordData, runBufferedTransaction } from './buffered-transaction';
 import { decodeStoredDocument, encodeValue, encodeWriteData } from './codec';
 import {
   autoId,
@@ -8,11 +9,10 @@ import {
   validateCollectionPath,
   validateDocumentId,
 } from './engine/document-path';
-import { isPlainObject } from './engine/input-value';
 import { compileQuery } from './engine/query';
 import type { Precondition, StoredDocument, WriteOp } from './engine/table';
 import { cloneMap, mapsEqual } from './engine/values';
-import { normalizeWriteOp, parseWriteOp } from './engine/writes';
+import { normalizeWriteOp } from './engine/writes';
 import {
   type CollectionRef,
   type Converter,
@@ -25,7 +25,6 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   StoreError,
-  type StoreErrorCode,
   type Transaction,
   type WriteData,
 } from './port';
@@ -34,21 +33,6 @@ export interface RemoteStoreOptions {
   /** The wait before a transaction's next attempt (default: exponential, with jitter). */
   readonly backoff?: (attempt: number) => Promise<void>;
 }
-
-const DEFAULT_MAX_ATTEMPTS = 5;
-const MAX_TRANSACTION_WRITES = 500;
-
-// The codes a transaction is tried again on, as in the memory store: contention, and every code that is not permanent.
-const RETRIED: ReadonlySet<StoreErrorCode> = new Set<StoreErrorCode>([
-  'aborted',
-  'failed-precondition',
-  'already-exists',
-  'deadline-exceeded',
-  'resource-exhausted',
-  'internal',
-  'unavailable',
-  'unauthenticated',
-]);
 
 interface LiveWatch {
   deliver(document: StoredDocument | null): void;
@@ -189,29 +173,20 @@ export class RemoteStore implements DocumentStore {
     });
   }
 
-  async runTransaction<R>(
+  runTransaction<R>(
     run: (transaction: Transaction) => Promise<R>,
-    options: { maxAttempts?: number } = {},
+    options?: { maxAttempts?: number },
   ): Promise<R> {
-    const maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
-    if (!Number.isInteger(maxAttempts) || maxAttempts < 1) {
-      throw new StoreError('invalid-argument', `Max attempts must be at least 1, but it was: ${maxAttempts}`);
-    }
-    for (let attempt = 1; ; attempt++) {
-      const transaction = new RemoteTransaction(
-        (path) => this.read(path),
-        (writes, preconditions) => this.commit(writes, preconditions),
-      );
-      try {
-        const result = await run(transaction);
-        await transaction.commit();
-        return result;
-      } catch (error) {
-        // Anything but the store's own retryable failures goes back to the caller as it is.
-        if (!(error instanceof StoreError) || !RETRIED.has(error.code) || attempt >= maxAttempts) throw error;
-      }
-      await this.backoff(attempt);
-    }
+    return runBufferedTransaction(
+      {
+        read: (path) => this.read(path),
+        snapshot: snapshotOf,
+        commit: (writes, preconditions) => this.commit(writes, preconditions),
+        backoff: this.backoff,
+      },
+      run,
+      options,
+    );
   }
 
   /** Stops following the connection and completes every open document stream; the connection stays open. */
@@ -237,82 +212,8 @@ export class RemoteStore implements DocumentStore {
   }
 }
 
-/** Reads first, then writes; the reads' versions become the commit's preconditions. */
-class RemoteTransaction implements Transaction {
-  private readonly versions = new Map<string, number | null>();
-  private readonly pending: WriteOp[] = [];
-
-  constructor(
-    private readonly read: (path: string) => Promise<StoredDocument | null>,
-    private readonly send: (
-      writes: readonly WriteOp[],
-      preconditions: readonly Precondition[],
-    ) => Promise<void>,
-  ) {}
-
-  async get<T>(ref: DocumentRef<T>): Promise<DocumentSnapshot<T>> {
-    if (this.pending.length > 0) {
-      throw new StoreError(
-        'invalid-argument',
-        'Transactions require all reads to be executed before all writes.',
-      );
-    }
-    const document = await this.read(ref.path);
-    const version = document?.version ?? null;
-    if (this.versions.has(ref.path) && this.versions.get(ref.path) !== version) {
-      throw new StoreError('aborted', 'Document version changed between two reads.');
-    }
-    this.versions.set(ref.path, version);
-    return snapshotOf(ref, document);
-  }
-
-  set<T>(ref: DocumentRef<T>, value: T): Transaction;
-  set(ref: DocumentRef<unknown>, data: WriteData, options: { merge: true }): Transaction;
-  set<T>(ref: DocumentRef<T>, value: T | WriteData, options?: { merge: true }): Transaction {
-    const merge = options?.merge === true;
-    const data = merge ? (value as WriteData) : recordData(ref, value as T);
-    return this.write({ kind: 'set', path: ref.path, data, merge });
-  }
-
-  update(ref: DocumentRef<unknown>, data: WriteData): Transaction {
-    if (this.versions.get(ref.path) === null) {
-      throw new StoreError('invalid-argument', "Can't update a document that doesn't exist.");
-    }
-    return this.write({ kind: 'update', path: ref.path, data });
-  }
-
-  delete(ref: DocumentRef<unknown>): Transaction {
-    return this.write({ kind: 'delete', path: ref.path });
-  }
-
-  commit(): Promise<void> {
-    if (this.pending.length > MAX_TRANSACTION_WRITES) {
-      throw new StoreError(
-        'invalid-argument',
-        `A transaction allows at most ${MAX_TRANSACTION_WRITES} writes.`,
-      );
-    }
-    // Every read is checked, written or not: a read-only transaction also sees one state.
-    const preconditions = [...this.versions].map(([path, version]): Precondition => ({ path, version }));
-    return this.send(this.pending, preconditions);
-  }
-
-  private write(op: WriteOp): Transaction {
-    // Bad data fails the call itself, as the client's does.
-    parseWriteOp(op);
-    this.pending.push(op);
-    return this;
-  }
-}
-
 function refOf<T>(parent: string, id: string, converter: Converter<T> | undefined): DocumentRef<T> {
   return { kind: 'document', path: `${parent}/${id}`, id, parent, converter };
-}
-
-function recordData<T>(ref: DocumentRef<T>, value: T): WriteData {
-  if (ref.converter) return ref.converter.toStore(value);
-  if (isPlainObject(value)) return value as WriteData;
-  throw new StoreError('invalid-argument', `Data written to ${ref.path} must be an object`);
 }
 
 function snapshotOf<T>(ref: DocumentRef<T>, document: StoredDocument | null): DocumentSnapshot<T> {
