@@ -61,6 +61,7 @@ export const chromeJobs: readonly AssetJob[] = [
 
 export const chromeCode: readonly string[] = [
   `${here}/glyphs.ts`,
+  'tools/assets/dot-matrix-glyphs.ts',
   `${here}/chrome-jobs.ts`,
   'tools/assets/render-svg.ts',
 ];

@@ -1,17 +1,5 @@
 // Drawing primitives of the game's look: a 5 x 7 LED dot matrix and seven-segment digits, as SVG text.
-
-const matrixGlyphs: Readonly<Record<string, readonly string[]>> = {
-  Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
-  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
-  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
-  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
-  '>': ['#....', '.#...', '..#..', '...#.', '..#..', '.#...', '#....'],
-  _: ['.....', '.....', '.....', '.....', '.....', '.....', '#####'],
-  ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
-};
+import { dotMatrixGlyphs } from '../dot-matrix-glyphs.ts';
 
 export interface MatrixStyle {
   /** Distance between dot centres. */
@@ -40,7 +28,7 @@ export function matrixText(
   const inset = (style.pitch - style.dot) / 2;
   const radius = style.dot * 0.22;
   [...text].forEach((letter, index) => {
-    const glyph = matrixGlyphs[letter];
+    const glyph = dotMatrixGlyphs[letter];
     if (!glyph) throw new Error(`No dot-matrix glyph for "${letter}"`);
     glyph.forEach((row, rowIndex) => {
       [...row].forEach((cell, column) => {

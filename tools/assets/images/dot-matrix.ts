@@ -1,16 +1,5 @@
+import { dotMatrixGlyphs } from '../dot-matrix-glyphs.ts';
 import { n } from './svg-kit.ts';
-
-// 5 x 7 LED-matrix letters for the product name, whose segment-font forms of Q and D read poorly.
-const glyphs: Record<string, readonly string[]> = {
-  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
-  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
-  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
-  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
-  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
-  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-};
 
 export interface DotMatrixOptions {
   /** Centre of the line and its top edge. */
@@ -28,7 +17,7 @@ export interface DotMatrixOptions {
 /** The dots of a word: lit and unlit squares, the unlit ones drawn first. */
 export function dotMatrixText(word: string, o: DotMatrixOptions): string {
   const letters = [...word.toUpperCase()].map((c) => {
-    const g = glyphs[c];
+    const g = dotMatrixGlyphs[c];
     if (!g) throw new Error(`no dot-matrix glyph for "${c}"`);
     return g;
   });

@@ -38,7 +38,10 @@ const groups: readonly { readonly sources: readonly string[]; readonly pictures:
   { sources: [`${here}/keypad-keys.ts`], pictures: keypadKeyPictures },
   { sources: [`${here}/play-buttons.ts`], pictures: playButtonPictures },
   { sources: [`${here}/labelled-buttons.ts`], pictures: labelledButtonPictures },
-  { sources: [`${here}/panel-logos.ts`, `${here}/dot-matrix.ts`], pictures: panelLogoPictures },
+  {
+    sources: [`${here}/panel-logos.ts`, `${here}/dot-matrix.ts`, 'tools/assets/dot-matrix-glyphs.ts'],
+    pictures: panelLogoPictures,
+  },
   { sources: [`${here}/home-panel.ts`], pictures: homePanelPictures },
   { sources: [`${here}/side-panel.ts`], pictures: sidePanelPictures },
   ...drawnByHand.map(([name, file]) => ({
