@@ -7,6 +7,7 @@ import {
   type AuthErrorCode,
   type AuthPort,
   type AuthUser,
+  authErrorCodes,
   type GoogleCredential,
   googleCredential,
 } from './port';
@@ -31,18 +32,7 @@ interface SavedSession {
 
 const DEFAULT_STORAGE_KEY = 'quadrola.auth.session';
 
-const PORT_CODES: ReadonlySet<string> = new Set<AuthErrorCode>([
-  'auth/argument-error',
-  'auth/credential-already-in-use',
-  'auth/provider-already-linked',
-  'auth/invalid-credential',
-  'auth/user-not-found',
-  'auth/wrong-password',
-  'auth/requires-recent-login',
-  'auth/no-current-user',
-  'auth/network-request-failed',
-  'auth/internal-error',
-]);
+const PORT_CODES: ReadonlySet<string> = new Set<string>(authErrorCodes);
 
 function portCode(code: AccountErrorCode | 'network'): AuthErrorCode {
   if (code === 'network') return 'auth/network-request-failed';

@@ -35,19 +35,22 @@ export function googleCredential(idToken: string | null, accessToken: string | n
 }
 
 /** Failure codes as the cloud accounts service names them ("auth/credential-already-in-use"). */
-export type AuthErrorCode =
-  | 'auth/argument-error'
-  | 'auth/credential-already-in-use'
-  | 'auth/provider-already-linked'
-  | 'auth/invalid-credential'
-  | 'auth/user-not-found'
-  | 'auth/wrong-password'
-  | 'auth/requires-recent-login'
-  | 'auth/no-current-user'
-  | 'auth/network-request-failed'
-  | 'auth/operation-not-supported-in-this-environment'
-  | 'auth/popup-closed-by-user'
-  | 'auth/internal-error';
+export const authErrorCodes = [
+  'auth/argument-error',
+  'auth/credential-already-in-use',
+  'auth/provider-already-linked',
+  'auth/invalid-credential',
+  'auth/user-not-found',
+  'auth/wrong-password',
+  'auth/requires-recent-login',
+  'auth/no-current-user',
+  'auth/network-request-failed',
+  'auth/operation-not-supported-in-this-environment',
+  'auth/popup-closed-by-user',
+  'auth/internal-error',
+] as const;
+
+export type AuthErrorCode = (typeof authErrorCodes)[number];
 
 export class AuthError extends Error {
   constructor(

@@ -10,7 +10,14 @@ import type { DocumentData, DocumentValue } from '../../data/document';
 import { Timestamp } from '../../data/timestamp';
 import type { Precondition, StoredDocument, TableQuery, WriteOp } from './engine/table';
 import { type FieldOp, FieldValue, isFieldValue } from './field-value';
-import { type QueryConstraint, StoreError, type WhereOp, type WriteData, type WriteValue } from './port';
+import {
+  isWhereOp,
+  type QueryConstraint,
+  StoreError,
+  type WhereOp,
+  type WriteData,
+  type WriteValue,
+} from './port';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 
@@ -40,22 +47,6 @@ const SPECIAL_NUMBERS: Readonly<Record<string, number>> = {
   '-Infinity': Number.NEGATIVE_INFINITY,
   '-0': -0,
 };
-
-const WHERE_OPS: ReadonlySet<unknown> = new Set<WhereOp>([
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'in',
-  'not-in',
-  'array-contains',
-]);
-
-function isWhereOp(op: unknown): op is WhereOp {
-  return WHERE_OPS.has(op);
-}
 
 function describe(value: unknown): string {
   if (value === null) return 'null';

@@ -55,7 +55,13 @@ export interface DocumentRef<T = DocumentData> {
   readonly converter: Converter<T> | undefined;
 }
 
-export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains';
+export const whereOps = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains'] as const;
+
+export type WhereOp = (typeof whereOps)[number];
+
+export function isWhereOp(op: unknown): op is WhereOp {
+  return (whereOps as readonly unknown[]).includes(op);
+}
 
 export type QueryConstraint =
   | { readonly kind: 'where'; readonly field: string; readonly op: WhereOp; readonly value: DocumentValue }

@@ -2,7 +2,7 @@
 // the direction of the last explicit order), limit.
 
 import type { DocumentData, DocumentValue } from '../../../data/document';
-import { type QueryConstraint, StoreError, type WhereOp } from '../port';
+import { isWhereOp, type QueryConstraint, StoreError, type WhereOp } from '../port';
 import { compareFieldPaths, type FieldPath, getField, parseFieldPath } from './field-path';
 import { type InputContext, parseQueryValue } from './input-value';
 import { compareStrings, compareValues, textOrderPrefix, typeRank, valuesEqual } from './values';
@@ -29,17 +29,6 @@ export interface CompiledQuery {
   readonly limit: number | undefined;
 }
 
-const OPERATORS: ReadonlySet<string> = new Set<WhereOp>([
-  '==',
-  '!=',
-  '<',
-  '<=',
-  '>',
-  '>=',
-  'in',
-  'not-in',
-  'array-contains',
-]);
 const INEQUALITIES: ReadonlySet<WhereOp> = new Set<WhereOp>(['<', '<=', '>', '>=', '!=', 'not-in']);
 
 function invalidQuery(message: string): StoreError {
@@ -91,7 +80,7 @@ export function compileQuery(constraints: readonly QueryConstraint[]): CompiledQ
     switch (constraint.kind) {
       case 'where': {
         const op = constraint.op;
-        if (!OPERATORS.has(op)) throw invalidQuery(`Unknown operator '${String(op)}'.`);
+        if (!isWhereOp(op)) throw invalidQuery(`Unknown operator '${String(op)}'.`);
         const path = parseFieldPath(constraint.field);
         const context: InputContext = { action: `where(${constraint.field} ${op})`, instructions: 'none' };
         let value: DocumentValue;
