@@ -1,8 +1,8 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { PlayServerConnection } from '../play-server/connection';
-import type { EventOf, WireConstraint, WireStoredDocument, WireWrite } from '../play-server/protocol';
+import type { EventOf, WireStoredDocument } from '../play-server/protocol';
 import { recordData, runBufferedTransaction } from './buffered-transaction';
-import { decodeStoredDocument, encodeValue, encodeWriteData } from './codec';
+import { decodeStoredDocument, encodeConstraint, encodeWrite } from './codec';
 import {
   autoId,
   splitDocumentPath,
@@ -109,7 +109,7 @@ export class RemoteStore implements DocumentStore {
     const query = source.kind === 'query' ? source : this.query(source);
     const { documents } = await this.connection.request('query', {
       collection: query.collection.path,
-      constraints: query.constraints.map(wireConstraint),
+      constraints: query.constraints.map(encodeConstraint),
     });
     const docs = documents.map((wire): QueryDocumentSnapshot<T> => {
       const document = decodeStoredDocument(wire);
@@ -206,7 +206,7 @@ export class RemoteStore implements DocumentStore {
     if (writes.length === 0 && preconditions.length === 0) return;
     const normalized = writes.map(normalizeWriteOp);
     await this.connection.request('commit', {
-      writes: normalized.map(wireWrite),
+      writes: normalized.map(encodeWrite),
       preconditions: [...preconditions],
     });
   }
@@ -236,22 +236,6 @@ function snapshotOf<T>(ref: DocumentRef<T>, document: StoredDocument | null): Do
         : ref.converter.fromStore(cloneMap(stored));
     },
   };
-}
-
-function wireWrite(write: WriteOp): WireWrite {
-  switch (write.kind) {
-    case 'set':
-      return { kind: 'set', path: write.path, data: encodeWriteData(write.data), merge: write.merge };
-    case 'update':
-      return { kind: 'update', path: write.path, data: encodeWriteData(write.data) };
-    case 'delete':
-      return { kind: 'delete', path: write.path };
-  }
-}
-
-function wireConstraint(constraint: QueryConstraint): WireConstraint {
-  if (constraint.kind !== 'where') return constraint;
-  return { ...constraint, value: encodeValue(constraint.value, `where(${constraint.field})`) };
 }
 
 function decodeDocument(wire: WireStoredDocument | null): StoredDocument | null {
