@@ -6,6 +6,7 @@ import { RemoteStore } from '../src/platform/store/remote-store';
 import type { ServerConfig } from './context';
 import { createPlayServer } from './play-server';
 import { anonymousSession, startTestServer, type TestServer, temporaryDataDir } from './store/test-server';
+import { testServerConfig } from './testing/test-config';
 
 const temporaryDirs: string[] = [];
 afterAll(() => {
@@ -15,14 +16,7 @@ afterAll(() => {
 function testConfig(): ServerConfig {
   const dataDir = temporaryDataDir();
   temporaryDirs.push(dataDir);
-  return {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: join(dataDir, 'web'),
-    countryCode: undefined,
-    adminToken: undefined,
-  };
+  return testServerConfig(dataDir);
 }
 
 describe('the play server over a production build', () => {

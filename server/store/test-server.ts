@@ -5,6 +5,7 @@ import { AccountsClient, sessionOf } from '../../src/platform/auth/accounts-clie
 import { ACCOUNTS_ROUTES } from '../../src/platform/auth/accounts-routes';
 import type { ServerConfig } from '../context';
 import { createPlayServer, type PlayServer, type PlayServerOptions } from '../play-server';
+import { testServerConfig } from '../testing/test-config';
 import { openRules } from './open-access';
 
 export interface TestServer extends PlayServer {
@@ -26,15 +27,7 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = options.config?.dataDir ?? temporaryDataDir();
   const server = await createPlayServer(
-    {
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      webDir: join(dataDir, 'no-web-build'),
-      countryCode: undefined,
-      adminToken: undefined,
-      ...options.config,
-    },
+    testServerConfig(dataDir, { webDir: join(dataDir, 'no-web-build'), ...options.config }),
     { ...options, rules: options.rules ?? openRules },
   );
   return {

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import type { DocumentTable } from '../../src/platform/store/engine/table';
 import type { ServerConfig, ServerContext } from '../context';
+import { testServerConfig } from './test-config';
 
 /** A table for features that never touch documents: any use is a test fault. */
 const noTable = new Proxy({} as DocumentTable, {
@@ -26,15 +27,7 @@ export function createTestContext(
   const db = new Database(':memory:');
   const app = Fastify({ logger: false });
   const io = new SocketServer(app.server);
-  const config: ServerConfig = {
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    webDir: join(dataDir, 'web'),
-    countryCode: undefined,
-    adminToken: undefined,
-    ...options.config,
-  };
+  const config = testServerConfig(dataDir, options.config);
   return {
     config,
     app,
