@@ -35,6 +35,7 @@ function device() {
     baseUrl: server.url,
     storage: null,
     onTokenChange: (token) => void connection.setSessionToken(token),
+    earlierRequestsSettled: () => connection.settled(),
   });
   const store = new RemoteStore(connection);
   const player = (id: string) => store.doc(store.collection('players'), id);
@@ -124,6 +125,20 @@ describe('through the play server', () => {
     await expect(app.store.updateDoc(app.player(guest.uid), { name: 'Still here?' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+
+  it("sends a guest's last writes as that guest, even when its socket was away as it signed out", async () => {
+    const app = device();
+    const guest = await app.auth.signInAnonymously();
+    await app.connection.setSessionToken(app.auth.sessionToken);
+    await app.store.setDoc(app.player(guest.uid), { id: guest.uid, name: 'Guest' });
+    // The server drops the socket: requests now wait for the reconnection, a second away.
+    server.context.io.disconnectSockets();
+    await expect.poll(() => app.connection.state).toBe('disconnected');
+    const removal = app.store.deleteDoc(app.player(guest.uid));
+    await app.auth.deleteUser(guest);
+    await removal;
+    expect(server.context.table.get(`players/${guest.uid}`)).toBeUndefined();
   });
 
   it('stores a picture for a signed-in app and serves it back', async () => {

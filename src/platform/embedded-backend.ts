@@ -14,6 +14,7 @@ export function createEmbeddedBackend(options: BackendOptions): Backend {
     onTokenChange: (token) => {
       connection.setSessionToken(token).catch(() => {});
     },
+    earlierRequestsSettled: () => connection.settled(),
   });
   return {
     kind: 'embedded',

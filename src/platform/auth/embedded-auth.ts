@@ -23,6 +23,12 @@ export interface EmbeddedAuthOptions {
   readonly storageKey?: string;
   /** Told the session token after the saved session is checked, and at every change after that. */
   readonly onTokenChange?: (token: string | null) => void;
+  /**
+   * Settles once the store requests made so far have been answered. Every account call waits for it,
+   * so that writes started before a sign-out or an account switch still go out as the account that
+   * made them, even when the socket was away at that moment.
+   */
+  readonly earlierRequestsSettled?: () => Promise<void>;
 }
 
 interface SavedSession {
@@ -73,6 +79,7 @@ export class EmbeddedAuth implements AuthPort {
   private readonly storage: KeyValueStorage | null;
   private readonly storageKey: string;
   private readonly onTokenChange: (token: string | null) => void;
+  private readonly earlierRequestsSettled: () => Promise<void>;
   private readonly user$ = new BehaviorSubject<AuthUser | null>(null);
   private token: string | null = null;
   private queue: Promise<unknown>;
@@ -84,6 +91,7 @@ export class EmbeddedAuth implements AuthPort {
     this.storage = options.storage === undefined ? defaultStorage() : options.storage;
     this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
     this.onTokenChange = options.onTokenChange ?? (() => {});
+    this.earlierRequestsSettled = options.earlierRequestsSettled ?? (async () => {});
     this.ready = this.restore();
     this.queue = this.ready;
   }
@@ -151,7 +159,11 @@ export class EmbeddedAuth implements AuthPort {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(operation, operation);
+    const afterEarlierRequests = async () => {
+      await this.earlierRequestsSettled();
+      return operation();
+    };
+    const run = this.queue.then(afterEarlierRequests, afterEarlierRequests);
     this.queue = run.catch(() => undefined);
     return run.catch((error: unknown) => {
       throw authErrorOf(error);

@@ -47,6 +47,7 @@ export class PlayServerConnection {
   private readonly stateSubject = new BehaviorSubject<ConnectionState>('connecting');
   private readonly reconnectListeners = new Set<() => void>();
   private readonly waiting: Waiting[] = [];
+  private readonly unanswered = new Set<Promise<unknown>>();
   private token: string | null = null;
   private presentedToken: string | null = null;
   /** Connected, with the current session presented. */
@@ -89,6 +90,19 @@ export class PlayServerConnection {
 
   /** Sends a request and resolves with its result; a refusal rejects with the server's StoreError. */
   request<N extends RequestName>(name: N, payload: RequestOf<N>): Promise<ResultOf<N>> {
+    const reply = this.dispatch(name, payload);
+    this.unanswered.add(reply);
+    const forget = () => this.unanswered.delete(reply);
+    reply.then(forget, forget);
+    return reply;
+  }
+
+  /** Settles once every request made so far has been answered, or has failed. */
+  async settled(): Promise<void> {
+    await Promise.allSettled([...this.unanswered]);
+  }
+
+  private dispatch<N extends RequestName>(name: N, payload: RequestOf<N>): Promise<ResultOf<N>> {
     if (this.ready) return this.send(name, payload, this.timeoutMs);
     if (this.closed) return Promise.reject(new StoreError('unavailable', 'The connection is closed'));
     const queuedAt = Date.now();
