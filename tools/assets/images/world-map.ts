@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { geoGraticule10, geoNaturalEarth1, geoPath } from 'd3-geo';
 import type { FeatureCollection, MultiLineString } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { Picture } from './picture.ts';
 import { glowFilter, ink, n, svgDocument } from './svg-kit.ts';
 
@@ -13,7 +12,10 @@ export const atlasSource = 'node_modules/world-atlas/countries-110m.json';
 // The map box is 0.35 x 0.45 screen heights, about 294 x 378 on a phone, behind the radar.
 const canvas = { width: 294, height: 378 };
 
-type Atlas = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+// The atlas's shapes, named through the client's own signatures.
+type Topology = Parameters<typeof mesh>[0];
+type AtlasObject = NonNullable<Parameters<typeof mesh>[1]>;
+type Atlas = Topology & { objects: { countries: AtlasObject; land: AtlasObject } };
 
 // A few places where players blink on the radar.
 const pings: readonly (readonly [number, number])[] = [
