@@ -34,7 +34,10 @@ function device() {
   const auth = new EmbeddedAuth({
     baseUrl: server.url,
     storage: null,
-    onTokenChange: (token) => void connection.setSessionToken(token),
+    // As the app does: a session the socket could not present now is presented at the next connection.
+    onTokenChange: (token) => {
+      connection.setSessionToken(token).catch(() => {});
+    },
     earlierRequestsSettled: () => connection.settled(),
   });
   const store = new RemoteStore(connection);
