@@ -1,6 +1,6 @@
 import type { AccountPickerUi } from './auth/embedded-google';
 import type { AuthPort, GoogleSignInPort } from './auth/port';
-import { cloudBackendConfigured, firebaseConfig } from './firebase/firebase-config';
+import { cloudBackendConfigured, type FirebaseConfig, firebaseConfig } from './firebase/firebase-config';
 import type { PushMessaging } from './messaging/port';
 import type { PictureStorage } from './storage/port';
 import type { DocumentStore } from './store/port';
@@ -18,6 +18,8 @@ export interface Backend {
 export interface BackendOptions {
   /** Asks the player for the account to sign in with (the play server's stand-in for the provider's picker). */
   readonly accountPicker: AccountPickerUi;
+  /** The cloud options of the running platform; absent: the build's shared configuration. */
+  readonly cloudOptions?: FirebaseConfig;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface BackendOptions {
 export async function loadBackend(options: BackendOptions): Promise<Backend> {
   if (cloudBackendConfigured()) {
     const { loadCloudBackend } = await import('./firebase/cloud-backend');
-    return { kind: 'cloud', ...loadCloudBackend(firebaseConfig()) };
+    return { kind: 'cloud', ...loadCloudBackend(options.cloudOptions ?? firebaseConfig()) };
   }
   const { createEmbeddedBackend } = await import('./embedded-backend');
   return createEmbeddedBackend(options);

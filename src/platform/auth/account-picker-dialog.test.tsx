@@ -1,10 +1,11 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KitHost } from '../../kit/kit-host';
 import { Locator } from '../../kit/locator';
 import { Navigator } from '../../kit/navigator';
 import { Overlays } from '../../kit/overlays';
+import { mountDomRoot, unmountDomRoot } from '../../testing/dom-root';
 import { accountPickerDialog } from './account-picker-dialog';
 import type { AccountEntry, PickOutcome } from './embedded-google';
 
@@ -16,15 +17,13 @@ let submitted: AccountEntry[];
 let answers: PickOutcome[];
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.append(container);
   overlays = new Overlays();
   const navigator = new Navigator(
     [{ name: '/Landing', page: () => <p>landing</p> }],
     new Locator(),
     overlays,
   );
-  root = createRoot(container);
+  ({ container, root } = mountDomRoot());
   submitted = [];
   answers = [];
   await act(async () => {
@@ -34,8 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountDomRoot({ container, root });
 });
 
 async function open(): Promise<{ closed: Promise<void> }> {

@@ -2,23 +2,11 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Accounts, createAccounts } from '../../../server/accounts/accounts';
 import { createTestContext, type TestContext } from '../../../server/testing/test-context';
+import { MemoryStorage } from '../testing/memory-storage';
 import type { FetchLike } from './accounts-client';
 import { EmbeddedAuth } from './embedded-auth';
 import { EmbeddedGoogleSignIn } from './embedded-google';
 import { AuthError, type AuthUser, googleCredential } from './port';
-
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 let ctx: TestContext;
 let accounts: Accounts;

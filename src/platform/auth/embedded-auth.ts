@@ -210,8 +210,10 @@ export class EmbeddedAuth implements AuthPort {
 
   private startSession(answer: SessionAnswer): AuthUser {
     const user = this.toUser(answer.user);
+    // The socket takes the new session before anyone hears of the sign-in, so that the first request
+    // a listener sends acts as the new account.
+    this.onTokenChange(answer.token);
     this.apply({ token: answer.token, user });
-    this.onTokenChange(this.token);
     return user;
   }
 

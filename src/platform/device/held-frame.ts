@@ -1,3 +1,5 @@
+import type { HeldFrame } from './port';
+
 /** The id of the full-screen layer in index.html that shows the splash picture until the app is ready. */
 export const heldFrameId = 'held-frame';
 
@@ -18,4 +20,16 @@ export function releaseHeldFrame(): void {
   layer.addEventListener('transitionend', remove, { once: true });
   // A hidden tab or reduced motion may never end the transition.
   setTimeout(remove, fadeMs + 100);
+}
+
+/** Keeps the splash layer of index.html on screen (it is there from the first paint) until released. */
+export function holdHeldFrame(release: () => void = releaseHeldFrame): HeldFrame {
+  let held = true;
+  return {
+    release() {
+      if (!held) return;
+      held = false;
+      release();
+    },
+  };
 }

@@ -21,6 +21,8 @@ import {
   where,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
+import { type FieldPath, getField } from '../store/engine/field-path';
+import { compileQuery, projectData } from '../store/engine/query';
 import {
   type CollectionRef,
   type Converter,
@@ -110,13 +112,16 @@ export class FirestoreStore implements DocumentStore {
   getDocs<T>(source: Query<T> | CollectionRef<T>): Promise<QuerySnapshot<T>> {
     const target = source.kind === 'query' ? source : this.query(source);
     return translated(toStoreError, async () => {
+      // The web SDK has no field selection: the fields are picked from the whole documents here.
+      const selects = target.constraints.filter((constraint) => constraint.kind === 'select');
+      const select = compileQuery(selects).select;
       const built = query(
         sdkCollection(this.db, target.collection.path),
-        ...target.constraints.map(toSdkConstraint),
+        ...target.constraints.filter((constraint) => constraint.kind !== 'select').map(toSdkConstraint),
       );
       const result = await getDocs(built);
       const docs = result.docs.map((snapshot) =>
-        existingSnapshotOf(this.doc(target.collection, snapshot.id), snapshot),
+        existingSnapshotOf(this.doc(target.collection, snapshot.id), snapshot, select),
       );
       return { docs, size: docs.length, empty: docs.length === 0 };
     });
@@ -225,6 +230,8 @@ function toSdkConstraint(constraint: QueryConstraint): SdkQueryConstraint {
       return orderBy(constraint.field, constraint.direction);
     case 'limit':
       return limit(constraint.count);
+    case 'select':
+      throw new StoreError('invalid-argument', 'A field selection is applied to the results');
   }
 }
 
@@ -233,8 +240,13 @@ function snapshotOf<T>(ref: DocumentRef<T>, snapshot: SdkDocumentSnapshot): Docu
   return { ref, id: ref.id, exists: false, raw: undefined, data: () => undefined };
 }
 
-function existingSnapshotOf<T>(ref: DocumentRef<T>, snapshot: SdkDocumentSnapshot): QueryDocumentSnapshot<T> {
-  const raw = fromSdkData(snapshot.data(READ_OPTIONS) ?? {});
+function existingSnapshotOf<T>(
+  ref: DocumentRef<T>,
+  snapshot: SdkDocumentSnapshot,
+  select?: readonly FieldPath[],
+): QueryDocumentSnapshot<T> {
+  const whole = fromSdkData(snapshot.data(READ_OPTIONS) ?? {});
+  const raw = select === undefined ? whole : { ...projectData(select, (path) => getField(whole, path)) };
   const converter = ref.converter;
   return {
     ref,

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { StoreError } from '../store/port';
+import { BUSY_REFUSAL } from './busy-refusal';
 import type {
   EventName,
   EventOf,
@@ -29,11 +30,14 @@ type ClientRequests = Record<RequestName, (payload: never, ack: (reply: never) =
 
 interface Waiting {
   send(): void;
+  reject(error: StoreError): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 const SERVER_DISCONNECT_RETRY_MS = 1000;
+/** After a busy refusal: a few seconds, spread so that refused clients do not all come back at once. */
+const BUSY_RETRY_MS = 3000;
 
 /**
  * The app's one socket to the play server: requests with acknowledgements, server events, the session
@@ -82,6 +86,18 @@ export class PlayServerConnection {
       }
     });
     this.socket.io.on('reconnect_attempt', () => this.setState('connecting'));
+    // A server past what it holds refuses new connections: the waiting requests fail with that, and it is tried again later.
+    this.socket.on('connect_error', (error) => {
+      if (error.message !== BUSY_REFUSAL || this.closed) return;
+      this.setState('disconnected');
+      const busy = new StoreError('unavailable', 'The play server is busy; try again in a moment');
+      for (const entry of this.waiting.splice(0)) {
+        clearTimeout(entry.timer);
+        entry.reject(busy);
+      }
+      clearTimeout(this.rejoin);
+      this.rejoin = setTimeout(() => this.socket.connect(), BUSY_RETRY_MS * (1 + Math.random()));
+    });
   }
 
   get state(): ConnectionState {
@@ -112,6 +128,7 @@ export class PlayServerConnection {
           clearTimeout(entry.timer);
           this.send(name, payload, this.timeoutMs - (Date.now() - queuedAt)).then(resolve, reject);
         },
+        reject,
         timer: setTimeout(() => {
           this.waiting.splice(this.waiting.indexOf(entry), 1);
           reject(new StoreError('unavailable', 'The play server cannot be reached'));

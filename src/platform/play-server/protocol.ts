@@ -14,8 +14,6 @@ import {
 
 /** socket.io drops a connection whose single message is larger than this. */
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
-/** The largest document a write may produce, as encoded JSON (a message is bounded by the above). */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_WRITES_PER_COMMIT = 500;
 export const MAX_WATCHES_PER_CONNECTION = 1000;
 const MAX_PATH_LENGTH = 6 * 1024;
@@ -67,6 +65,7 @@ const constraint = z.discriminatedUnion('kind', [
   }),
   z.object({ kind: z.literal('orderBy'), field: fieldPath, direction: z.enum(['asc', 'desc']) }),
   z.object({ kind: z.literal('limit'), count: z.number().int().min(1).max(MAX_QUERY_LIMIT) }),
+  z.object({ kind: z.literal('select'), fields: z.array(fieldPath).max(MAX_CONSTRAINTS) }),
 ]);
 
 const write = z.discriminatedUnion('kind', [
@@ -110,8 +109,10 @@ export const requests = {
     request: z.strictObject({
       collection: collectionPath,
       constraints: z.array(constraint).max(MAX_CONSTRAINTS),
+      /** Answer with `rows` (and no `documents`): the same documents as the JSON text of query-rows.ts's rows. */
+      rows: z.boolean().optional(),
     }),
-    result: z.object({ documents: z.array(storedDocument) }),
+    result: z.object({ documents: z.array(storedDocument), rows: z.string().optional() }),
   },
   /** A batch of writes applied together, once every precondition still holds (none: only the check). */
   commit: {

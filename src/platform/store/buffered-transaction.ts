@@ -25,6 +25,41 @@ const RETRIED: ReadonlySet<StoreErrorCode> = new Set<StoreErrorCode>([
   'unauthenticated',
 ]);
 
+/** How the wait before a retry grows: from `base` units, doubling per attempt, up to `cap`. */
+export interface RetryGrowth {
+  readonly base: number;
+  readonly cap: number;
+}
+
+/** In milliseconds, for a store across a network: about 25, 50, 100 ... up to 1 s. */
+export const TIMER_RETRY_GROWTH: RetryGrowth = { base: 25, cap: 1000 };
+/** In microtask turns, for the memory engine: about 4, 8, 16 ... up to 512. */
+export const TURNS_RETRY_GROWTH: RetryGrowth = { base: 4, cap: 512 };
+
+/**
+ * The wait after failed attempt `attempt` (from 1): it doubles with each attempt, and lands at random
+ * between half and one and a half of that, so that transactions which collided once do not retry in
+ * step and collide again.
+ */
+export function retryDelay(attempt: number, growth: RetryGrowth, random: () => number = Math.random): number {
+  const grown = Math.min(growth.cap, growth.base * 2 ** Math.min(attempt - 1, 30));
+  return grown * (0.5 + random());
+}
+
+/** The remote client's wait: a timer. */
+export function timerBackoff(attempt: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, retryDelay(attempt, TIMER_RETRY_GROWTH)));
+}
+
+/**
+ * The memory engine's wait: turns of the microtask queue, not a timer, so that a test's fake timers
+ * never hold a retry back; the contending transaction finishes within those turns.
+ */
+export async function turnsBackoff(attempt: number): Promise<void> {
+  const turns = Math.ceil(retryDelay(attempt, TURNS_RETRY_GROWTH));
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
+
 /** The document map a plain set writes: the record through the ref's converter, or the map itself. */
 export function recordData<T>(ref: DocumentRef<T>, value: T): WriteData {
   if (ref.converter) return ref.converter.toStore(value);
@@ -37,7 +72,7 @@ export interface TransactionBackend {
   read(path: string): Promise<StoredDocument | null>;
   snapshot<T>(ref: DocumentRef<T>, document: StoredDocument | null): DocumentSnapshot<T>;
   commit(writes: readonly WriteOp[], preconditions: readonly Precondition[]): Promise<void>;
-  /** The wait before the next attempt. */
+  /** The wait after failed attempt `attempt`: `timerBackoff` or `turnsBackoff` unless a test sets its own. */
   backoff(attempt: number): Promise<void>;
 }
 

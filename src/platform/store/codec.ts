@@ -435,7 +435,8 @@ export function decodePrecondition(encoded: unknown, at = 'precondition'): Preco
 export type EncodedConstraint =
   | { kind: 'where'; field: string; op: WhereOp; value: JsonValue }
   | { kind: 'orderBy'; field: string; direction: 'asc' | 'desc' }
-  | { kind: 'limit'; count: number };
+  | { kind: 'limit'; count: number }
+  | { kind: 'select'; fields: string[] };
 
 export function encodeConstraint(constraint: QueryConstraint): EncodedConstraint {
   switch (constraint.kind) {
@@ -450,6 +451,8 @@ export function encodeConstraint(constraint: QueryConstraint): EncodedConstraint
       return { kind: 'orderBy', field: constraint.field, direction: constraint.direction };
     case 'limit':
       return { kind: 'limit', count: constraint.count };
+    case 'select':
+      return { kind: 'select', fields: [...constraint.fields] };
   }
 }
 
@@ -479,8 +482,16 @@ export function decodeConstraint(encoded: unknown, at = 'constraint'): QueryCons
       if (typeof object.count !== 'number') throw new CodecError(`${at}.count`, 'expected a number');
       return { kind, count: object.count };
     }
+    case 'select': {
+      const object = objectAt(encoded, at, ['kind', 'fields']);
+      if (!Array.isArray(object.fields)) throw new CodecError(`${at}.fields`, 'expected an array');
+      return {
+        kind,
+        fields: object.fields.map((field: unknown, index) => textAt(field, `${at}.fields[${index}]`)),
+      };
+    }
     default:
-      throw new CodecError(`${at}.kind`, 'expected "where", "orderBy" or "limit"');
+      throw new CodecError(`${at}.kind`, 'expected "where", "orderBy", "limit" or "select"');
   }
 }
 

@@ -10,6 +10,12 @@ describeDocumentStoreConformance('the memory store', async () => {
   return { store, close: async () => store.close() };
 });
 
+// Every ordered query of the suite through an ordered index, however small the collection.
+describeDocumentStoreConformance('the memory store over ordered indexes', async () => {
+  const store = new MemoryStore({ table: new MemoryTable({ indexFrom: 0 }) });
+  return { store, close: async () => store.close() };
+});
+
 function counter(snapshot: DocumentSnapshot): number {
   const n = snapshot.raw?.n;
   return typeof n === 'number' ? n : 0;

@@ -4,7 +4,7 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { Converter, DocumentData } from '../../data/document';
 import type { Timestamp } from '../../data/timestamp';
-import { recordData, runBufferedTransaction } from './buffered-transaction';
+import { recordData, runBufferedTransaction, turnsBackoff } from './buffered-transaction';
 import {
   autoId,
   splitDocumentPath,
@@ -33,17 +33,8 @@ export interface MemoryStoreOptions {
   readonly table?: DocumentTable;
   /** The clock of the table this store creates; ignored when `table` is given. */
   readonly clock?: () => Timestamp;
-  /** The wait before a transaction's next attempt (default: a few turns of the microtask queue). */
+  /** The wait before a transaction's next attempt (default: growing, jittered turns of the microtask queue). */
   readonly backoff?: (attempt: number) => Promise<void>;
-}
-
-/**
- * Not timer based, so that a test's fake timers never hold a retry back; the random number of turns
- * lets the contending transaction finish first.
- */
-async function yieldTurns(attempt: number): Promise<void> {
-  const turns = 1 + Math.floor(Math.random() * 2 ** Math.min(attempt + 2, 10));
-  for (let i = 0; i < turns; i++) await Promise.resolve();
 }
 
 /**
@@ -133,7 +124,7 @@ export class MemoryStore implements DocumentStore {
 
   constructor(options: MemoryStoreOptions = {}) {
     this.table = options.table ?? new MemoryTable(options.clock ? { clock: options.clock } : {});
-    this.backoff = options.backoff ?? yieldTurns;
+    this.backoff = options.backoff ?? turnsBackoff;
     this.stopListening = this.table.onCommit((changes) => {
       for (const change of changes) {
         const watchers = this.watchers.get(change.path);

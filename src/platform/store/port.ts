@@ -66,7 +66,8 @@ export function isWhereOp(op: unknown): op is WhereOp {
 export type QueryConstraint =
   | { readonly kind: 'where'; readonly field: string; readonly op: WhereOp; readonly value: DocumentValue }
   | { readonly kind: 'orderBy'; readonly field: string; readonly direction: 'asc' | 'desc' }
-  | { readonly kind: 'limit'; readonly count: number };
+  | { readonly kind: 'limit'; readonly count: number }
+  | { readonly kind: 'select'; readonly fields: readonly string[] };
 
 export interface Query<T = DocumentData> {
   readonly kind: 'query';
@@ -147,4 +148,12 @@ export function orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query
 
 export function limit(count: number): QueryConstraint {
   return { kind: 'limit', count };
+}
+
+/**
+ * The results hold only these fields (dotted paths; none: no fields, for their ids alone); the
+ * filters and orders still see the whole documents. At most one a query.
+ */
+export function select(...fields: string[]): QueryConstraint {
+  return { kind: 'select', fields };
 }

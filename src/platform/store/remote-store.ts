@@ -1,7 +1,7 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { PlayServerConnection } from '../play-server/connection';
 import type { EventOf, WireStoredDocument } from '../play-server/protocol';
-import { recordData, runBufferedTransaction } from './buffered-transaction';
+import { recordData, runBufferedTransaction, timerBackoff } from './buffered-transaction';
 import { decodeStoredDocument, encodeConstraint, encodeWrite } from './codec';
 import {
   autoId,
@@ -28,6 +28,7 @@ import {
   type Transaction,
   type WriteData,
 } from './port';
+import { decodeQueryRows } from './query-rows';
 
 export interface RemoteStoreOptions {
   /** The wait before a transaction's next attempt (default: exponential, with jitter). */
@@ -50,7 +51,7 @@ export class RemoteStore implements DocumentStore {
     private readonly connection: PlayServerConnection,
     options: RemoteStoreOptions = {},
   ) {
-    this.backoff = options.backoff ?? exponentialBackoff;
+    this.backoff = options.backoff ?? timerBackoff;
     this.stopListening = [
       connection.on('snapshot', (event: EventOf<'snapshot'>) => {
         this.watches.get(event.watchId)?.deliver(decodeDocument(event.document));
@@ -107,18 +108,25 @@ export class RemoteStore implements DocumentStore {
 
   async getDocs<T>(source: Query<T> | CollectionRef<T>): Promise<QuerySnapshot<T>> {
     const query = source.kind === 'query' ? source : this.query(source);
-    const { documents } = await this.connection.request('query', {
-      collection: query.collection.path,
+    const collection = query.collection.path;
+    const result = await this.connection.request('query', {
+      collection,
       constraints: query.constraints.map(encodeConstraint),
+      rows: true,
     });
-    const docs = documents.map((wire): QueryDocumentSnapshot<T> => {
-      const document = decodeStoredDocument(wire);
-      const { id } = splitDocumentPath(document.path);
-      return snapshotOf(
-        refOf(query.collection.path, id, query.collection.converter),
-        document,
-      ) as QueryDocumentSnapshot<T>;
-    });
+    const documents =
+      result.rows === undefined
+        ? result.documents.map((wire) => {
+            const { path, data } = decodeStoredDocument(wire);
+            return { id: splitDocumentPath(path).id, data };
+          })
+        : decodeQueryRows(JSON.parse(result.rows));
+    const docs = documents.map(
+      ({ id, data }): QueryDocumentSnapshot<T> =>
+        snapshotOf(refOf(collection, validateDocumentId(id), query.collection.converter), {
+          data,
+        }) as QueryDocumentSnapshot<T>,
+    );
     return { docs, size: docs.length, empty: docs.length === 0 };
   }
 
@@ -216,7 +224,10 @@ function refOf<T>(parent: string, id: string, converter: Converter<T> | undefine
   return { kind: 'document', path: `${parent}/${id}`, id, parent, converter };
 }
 
-function snapshotOf<T>(ref: DocumentRef<T>, document: StoredDocument | null): DocumentSnapshot<T> {
+function snapshotOf<T>(
+  ref: DocumentRef<T>,
+  document: { readonly data: DocumentData } | null,
+): DocumentSnapshot<T> {
   const stored = document?.data;
   let rawCopy: DocumentData | undefined;
   return {
@@ -250,9 +261,4 @@ function sameState(a: StoredDocument | null, b: StoredDocument | null): boolean 
 /** The connection dropped or the answer was late: the request may be tried again. */
 function isTransient(error: unknown): boolean {
   return error instanceof StoreError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
-}
-
-function exponentialBackoff(attempt: number): Promise<void> {
-  const base = Math.min(1000, 2 ** (attempt - 1) * 25);
-  return new Promise((resolve) => setTimeout(resolve, base / 2 + Math.random() * base));
 }

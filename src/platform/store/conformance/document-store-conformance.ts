@@ -20,6 +20,7 @@ import {
   type QueryConstraint,
   StoreError,
   type StoreErrorCode,
+  select,
   serverTimestamp,
   Timestamp,
   type Transaction,
@@ -359,6 +360,49 @@ export function describeDocumentStoreConformance(name: string, open: () => Promi
         ]);
       });
 
+      it("returns every type as stored, whatever the documents' keys", async () => {
+        const s = store();
+        const collection = s.collection(collectionPath('query-values'));
+        const data: DocumentData = Object.fromEntries(ASCENDING.map(([label, value]) => [label, value]));
+        const odd: DocumentData = { $tagged: { $ts: 1 }, nested: { list: [{ deep: [1, 'x'] }], '-0': -0 } };
+        await Promise.all([
+          s.setDoc(s.doc(collection, 'a'), data),
+          s.setDoc(s.doc(collection, 'b'), odd),
+          s.setDoc(s.doc(collection, 'c'), { ...data, extra: true }),
+          s.setDoc(s.doc(collection, 'd'), {}),
+        ]);
+        const result = await s.getDocs(collection);
+        expect(result.docs.map((doc) => [doc.id, doc.raw])).toEqual([
+          ['a', data],
+          ['b', odd],
+          ['c', { ...data, extra: true }],
+          ['d', {}],
+        ]);
+      });
+
+      it('selects fields: only those present, nested ones in their maps, none for ids alone', async () => {
+        const s = store();
+        const collection = s.collection(collectionPath('select'));
+        await Promise.all([
+          s.setDoc(s.doc(collection, 'a'), { n: 2, name: 'A', m: { x: 1, y: 2 }, other: [1] }),
+          s.setDoc(s.doc(collection, 'b'), { n: 1, m: { y: 3 } }),
+          s.setDoc(s.doc(collection, 'c'), { name: 'C' }),
+        ]);
+        const picked = await s.getDocs(s.query(collection, orderBy('n'), select('name', 'm.x')));
+        expect(picked.docs.map((doc) => [doc.id, doc.raw])).toEqual([
+          ['b', {}],
+          ['a', { name: 'A', m: { x: 1 } }],
+        ]);
+        const whole = await s.getDocs(s.query(collection, where('name', '==', 'A'), select('m', 'm.y')));
+        expect(whole.docs.map((doc) => doc.raw)).toEqual([{ m: { x: 1, y: 2 } }]);
+        const ids = await s.getDocs(s.query(collection, select()));
+        expect(ids.docs.map((doc) => [doc.id, doc.raw])).toEqual([
+          ['a', {}],
+          ['b', {}],
+          ['c', {}],
+        ]);
+      });
+
       it('reads a whole collection, and an empty one', async () => {
         const s = store();
         expect((await s.getDocs(s.collection(collectionOfCases))).size).toBe(
@@ -375,6 +419,7 @@ export function describeDocumentStoreConformance(name: string, open: () => Promi
         ["an empty 'in' list", [where('v', 'in', [])]],
         ["an empty 'not-in' list", [where('v', 'not-in', [])]],
         ['a malformed field path', [where('a..b', '==', 1)]],
+        ['a malformed selected field', [select('a..b')]],
       ])('refuses %s', async (_label, constraints) => {
         const s = store();
         await expectCode(

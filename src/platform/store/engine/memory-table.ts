@@ -4,8 +4,11 @@ import type { DocumentData } from '../../../data/document';
 import { Timestamp } from '../../../data/timestamp';
 import { StoreError } from '../port';
 import { splitDocumentPath, validateCollectionPath } from './document-path';
+import { documentSize, MAX_DOCUMENT_BYTES } from './document-size';
+import { formatFieldPath } from './field-path';
 import { truncateToMicros } from './input-value';
-import { compileQuery, runQuery } from './query';
+import { OrderedIndex } from './ordered-index';
+import { type CompiledQuery, compileQuery, projectDocument, runOrderedQuery, runQuery } from './query';
 import type {
   DocumentChange,
   DocumentTable,
@@ -25,6 +28,11 @@ export interface MemoryTableOptions {
   readonly beforeCommit?: (commit: PreparedCommit) => void;
   /** Receives what an `onCommit` listener throws (default: rethrown outside the commit). */
   readonly onListenerError?: (error: unknown) => void;
+  /**
+   * The size from which a collection queried in the order of one field keeps an ordered index of it,
+   * built on that first query and kept up to date on every write (default 1000).
+   */
+  readonly indexFrom?: number;
 }
 
 type CommitListener = (changes: readonly DocumentChange[]) => void;
@@ -43,6 +51,9 @@ function nextMicrosecond(time: Timestamp): Timestamp {
 
 export class MemoryTable implements DocumentTable {
   private readonly collections = new Map<string, Map<string, StoredDocument>>();
+  /** Per collection, its ordered indexes by field path. */
+  private readonly indexes = new Map<string, Map<string, OrderedIndex>>();
+  private readonly indexFrom: number;
   /** The last version of each deleted document, so that a re-created one never repeats a version a transaction read. */
   private readonly deletedVersions = new Map<string, number>();
   private readonly listeners = new Set<CommitListener>();
@@ -60,6 +71,7 @@ export class MemoryTable implements DocumentTable {
     this.clock = options.clock ?? Timestamp.now;
     this.beforeCommit = options.beforeCommit;
     this.onListenerError = options.onListenerError ?? rethrowLater;
+    this.indexFrom = options.indexFrom ?? 1000;
   }
 
   get(path: string): StoredDocument | undefined {
@@ -73,17 +85,22 @@ export class MemoryTable implements DocumentTable {
 
   load(documents: Iterable<StoredDocument>): void {
     this.collections.clear();
+    this.indexes.clear();
     this.deletedVersions.clear();
     this.lastCommitTime = undefined;
     for (const document of documents) {
       const { parent, id } = splitDocumentPath(document.path);
-      const stored: StoredDocument = Object.freeze({
-        path: document.path,
-        data: deepFreeze(document.data),
-        version: document.version,
-        createTime: document.createTime,
-        updateTime: document.updateTime,
-      });
+      // One held encoded is kept as it is: reading its data would decode it.
+      const stored: StoredDocument =
+        document.head !== undefined
+          ? document
+          : Object.freeze({
+              path: document.path,
+              data: deepFreeze(document.data),
+              version: document.version,
+              createTime: document.createTime,
+              updateTime: document.updateTime,
+            });
       this.put(parent, id, stored);
       if (this.lastCommitTime === undefined || stored.updateTime.compareTo(this.lastCommitTime) > 0) {
         this.lastCommitTime = stored.updateTime;
@@ -96,7 +113,36 @@ export class MemoryTable implements DocumentTable {
     const collection = validateCollectionPath(query.collection);
     const compiled = compileQuery(query.constraints);
     const documents = this.collections.get(collection);
-    return documents === undefined ? [] : runQuery(compiled, documents);
+    if (documents === undefined) return [];
+    const index = this.indexFor(collection, documents, compiled);
+    const sign = compiled.orders[0]?.sign ?? 1;
+    const found =
+      index === undefined
+        ? runQuery(compiled, documents)
+        : runOrderedQuery<StoredDocument>(compiled, (visit) => index.walk(sign, visit));
+    const select = compiled.select;
+    return select === undefined ? found : found.map((document) => projectDocument(select, document));
+  }
+
+  /** The index that gives the query's order, when it is ordered by one field only (ties by id). */
+  private indexFor(
+    collection: string,
+    documents: ReadonlyMap<string, StoredDocument>,
+    query: CompiledQuery,
+  ): OrderedIndex | undefined {
+    const [order, ...more] = query.orders;
+    if (order === undefined || more.length > 0) return undefined;
+    const field = formatFieldPath(order.path);
+    let indexes = this.indexes.get(collection);
+    const existing = indexes?.get(field);
+    if (existing !== undefined || documents.size < this.indexFrom) return existing;
+    if (indexes === undefined) {
+      indexes = new Map();
+      this.indexes.set(collection, indexes);
+    }
+    const index = new OrderedIndex(order.path, documents);
+    indexes.set(field, index);
+    return index;
   }
 
   prepare(writes: readonly WriteOp[], preconditions: readonly Precondition[] = []): PreparedCommit {
@@ -125,6 +171,13 @@ export class MemoryTable implements DocumentTable {
       }
       // A write that leaves the data as it was is no change at all: no version, no event.
       if (before !== undefined && mapsEqual(before.data, data)) continue;
+      const size = documentSize(path, data);
+      if (size > MAX_DOCUMENT_BYTES) {
+        throw new StoreError(
+          'invalid-argument',
+          `Document ${path} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes`,
+        );
+      }
       const document: StoredDocument = Object.freeze({
         path,
         data: deepFreeze(data),
@@ -163,9 +216,14 @@ export class MemoryTable implements DocumentTable {
       } else {
         const documents = this.collections.get(parent);
         documents?.delete(id);
-        if (documents?.size === 0) this.collections.delete(parent);
+        if (documents?.size === 0) {
+          this.collections.delete(parent);
+          this.indexes.delete(parent);
+        }
         if (before !== undefined) this.deletedVersions.set(path, before.version);
       }
+      const indexes = this.indexes.get(parent);
+      if (indexes !== undefined) for (const index of indexes.values()) index.change(id, after);
     }
     this.revision++;
     this.lastCommitTime = prepared.commitTime;

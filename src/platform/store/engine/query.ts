@@ -3,9 +3,10 @@
 
 import type { DocumentData, DocumentValue } from '../../../data/document';
 import { isWhereOp, type QueryConstraint, StoreError, type WhereOp } from '../port';
-import { compareFieldPaths, type FieldPath, getField, parseFieldPath } from './field-path';
+import { compareFieldPaths, type FieldPath, getField, isPrefixPath, parseFieldPath } from './field-path';
 import { type InputContext, parseQueryValue } from './input-value';
-import { compareStrings, compareValues, textOrderPrefix, typeRank, valuesEqual } from './values';
+import type { DocumentHead, StoredDocument } from './table';
+import { compareStrings, compareValues, deepFreeze, textOrderPrefix, typeRank, valuesEqual } from './values';
 
 type Test = (value: DocumentValue) => boolean;
 
@@ -27,6 +28,10 @@ export interface CompiledQuery {
   readonly orders: readonly Order[];
   readonly idSign: 1 | -1;
   readonly limit: number | undefined;
+  /** The top-level keys that the filters and orders read. */
+  readonly keys: ReadonlySet<string>;
+  /** The fields the results keep; undefined: all of them. */
+  readonly select: readonly FieldPath[] | undefined;
 }
 
 const INEQUALITIES: ReadonlySet<WhereOp> = new Set<WhereOp>(['<', '<=', '>', '>=', '!=', 'not-in']);
@@ -76,6 +81,7 @@ export function compileQuery(constraints: readonly QueryConstraint[]): CompiledQ
   const inequalityFields: FieldPath[] = [];
   const seenOps = new Set<WhereOp>();
   let limit: number | undefined;
+  let select: FieldPath[] | undefined;
   for (const constraint of constraints) {
     switch (constraint.kind) {
       case 'where': {
@@ -129,6 +135,13 @@ export function compileQuery(constraints: readonly QueryConstraint[]): CompiledQ
         limit = count;
         break;
       }
+      case 'select': {
+        const fields: unknown = constraint.fields;
+        if (select !== undefined) throw invalidQuery('A query selects its fields once.');
+        if (!Array.isArray(fields)) throw invalidQuery('select() requires a list of field paths.');
+        select = fields.map((field: unknown) => parseFieldPath(field));
+        break;
+      }
       default: {
         const kind: unknown = (constraint as { kind: unknown }).kind;
         throw invalidQuery(`Unknown constraint '${String(kind)}'.`);
@@ -140,7 +153,49 @@ export function compileQuery(constraints: readonly QueryConstraint[]): CompiledQ
     .filter((path) => !explicit.some((order) => compareFieldPaths(order.path, path) === 0))
     .sort(compareFieldPaths)
     .map((path): Order => ({ path, sign: idSign }));
-  return { filters, orders: [...explicit, ...implicit], idSign, limit };
+  const orders = [...explicit, ...implicit];
+  const keys = new Set<string>();
+  for (const { path } of [...filters, ...orders]) if (path[0] !== undefined) keys.add(path[0]);
+  return { filters, orders, idSign, limit, keys, select };
+}
+
+/** A document as a query sees it: its head when the query reads none of the keys left out of it. */
+export interface QueryDocument {
+  readonly data: DocumentData;
+  readonly head?: DocumentHead;
+}
+
+/** The data the query can be answered from, without decoding a document held encoded when it can. */
+export function queryData(query: CompiledQuery, document: QueryDocument): DocumentData {
+  const head = document.head;
+  if (head === undefined) return document.data;
+  for (const key of query.keys) if (head.omitted.has(key)) return document.data;
+  return head.data;
+}
+
+/** One field of a document, read from its head when the head holds it. */
+export function documentField(document: QueryDocument, path: FieldPath): DocumentValue | undefined {
+  const head = document.head;
+  const key = path[0];
+  if (head !== undefined && key !== undefined && !head.omitted.has(key)) return getField(head.data, path);
+  return getField(document.data, path);
+}
+
+/**
+ * The matching documents in result order, from a walk that already visits them in that order (an
+ * ordered index); `visit` answers whether the walk goes on.
+ */
+export function runOrderedQuery<D extends QueryDocument>(
+  query: CompiledQuery,
+  walk: (visit: (document: D) => boolean) => void,
+): D[] {
+  const results: D[] = [];
+  const limit = query.limit ?? Number.POSITIVE_INFINITY;
+  walk((document) => {
+    if (matchesQuery(query, queryData(query, document))) results.push(document);
+    return results.length < limit;
+  });
+  return results;
 }
 
 // Pairs the client refuses in one query: [the filter being added, one already present].
@@ -261,15 +316,12 @@ function smallest<D>(rows: Row<D>[], count: number, compare: Comparator<D>): Row
  * The matching documents of `source` in result order, after the limit. O(n log n), or O(n log k)
  * under a small limit k; documents are not copied.
  */
-export function runQuery<D extends { readonly data: DocumentData }>(
-  query: CompiledQuery,
-  source: QuerySource<D>,
-): D[] {
+export function runQuery<D extends QueryDocument>(query: CompiledQuery, source: QuerySource<D>): D[] {
   const { orders } = query;
   const rows: Row<D>[] = [];
   let allNumbers = true;
   source.forEach((document, id) => {
-    const data = document.data;
+    const data = queryData(query, document);
     if (!matchesQuery(query, data)) return;
     const [firstOrder] = orders;
     if (firstOrder === undefined) {
@@ -307,4 +359,38 @@ export function runQuery<D extends { readonly data: DocumentData }>(
   const results = new Array<D>(end);
   for (let i = 0; i < end; i++) results[i] = (ordered[i] as Row<D>).document;
   return results;
+}
+
+/** The data with only the selected fields, each read by `read` (undefined: missing). */
+export function projectData(
+  select: readonly FieldPath[],
+  read: (path: FieldPath) => DocumentValue | undefined,
+): DocumentData {
+  const data: DocumentData = {};
+  for (const [index, path] of select.entries()) {
+    // A field inside another selected one comes with it.
+    const covered = select.some(
+      (other, at) => isPrefixPath(other, path) && (other.length < path.length || at < index),
+    );
+    const value = covered ? undefined : read(path);
+    if (value === undefined) continue;
+    let map: DocumentData = data;
+    for (const segment of path.slice(0, -1)) {
+      let inner = map[segment] as DocumentData | undefined;
+      if (inner === undefined) {
+        inner = {};
+        map[segment] = inner;
+      }
+      map = inner;
+    }
+    map[path.at(-1) ?? ''] = value;
+  }
+  return deepFreeze(data);
+}
+
+/** The document with only the selected fields, read from its head when the head holds them. */
+export function projectDocument(select: readonly FieldPath[], document: StoredDocument): StoredDocument {
+  const { path, version, createTime, updateTime } = document;
+  const data = projectData(select, (field) => documentField(document, field));
+  return Object.freeze({ path, version, createTime, updateTime, data });
 }

@@ -9,6 +9,14 @@ export interface StoredDocument {
   readonly version: number;
   readonly createTime: Timestamp;
   readonly updateTime: Timestamp;
+  /** Present on a document whose data stays encoded until read: what queries may look at meanwhile. */
+  readonly head?: DocumentHead;
+}
+
+/** The top-level fields of a document held decoded, and the top-level keys left out of them. */
+export interface DocumentHead {
+  readonly data: DocumentData;
+  readonly omitted: ReadonlySet<string>;
 }
 
 export type WriteOp =
