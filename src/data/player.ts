@@ -111,3 +111,13 @@ export const playerConverter: Converter<Player> = {
   toStore: playerToMap,
   fromStore: playerFromMap,
 };
+
+/** A player document read for its `id` alone, as the world ranking's guesses order needs it. */
+export interface PlayerId {
+  id: string | null;
+}
+
+export const playerIdConverter: Converter<PlayerId> = {
+  toStore: (player) => ({ id: player.id }),
+  fromStore: (data) => ({ id: optionalText(data, 'id') }),
+};

@@ -1,0 +1,611 @@
+import type { Observable } from 'rxjs';
+import type { Lifecycle } from '../../kit/lifecycle';
+import { Logger } from '../../kit/logger';
+import type { Rx } from '../../kit/rx';
+import { tr } from '../../kit/translate';
+import type { AuthUser } from '../../platform/auth/port';
+import {
+  arrayUnion,
+  type CollectionRef,
+  type DocumentData,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  increment,
+  limit,
+  orderBy,
+  type Query,
+  StoreError,
+  select,
+  Timestamp,
+  type WriteData,
+  where,
+} from '../../platform/store/port';
+import { type ChallengeEntry, challengeEntryConverter } from '../challenge-entry';
+import type { VersusPlayer, WinByMode, WinnerPlayer } from '../enums';
+import { type FourDigitNumber, fourDigitNumberToMap } from '../four-digit-number';
+import { type Move, moveToMap } from '../move';
+import { type Player, type PlayerId, playerConverter, playerIdConverter } from '../player';
+import { type PlayerMatch, playerMatchConverter } from '../player-match';
+import { type VersusGame, versusGameConverter } from '../versus-game';
+import { type WorldRankingEntry, worldRanking } from '../world-ranking';
+
+export type { WorldRankingEntry } from '../world-ranking';
+
+/** What the data service reads and reloads of the running session. */
+export interface DataServiceSession {
+  readonly currentPlayer: Rx<Player>;
+  readonly playerCountryCode: Rx<string>;
+  loadCurrentPlayer(): Promise<void>;
+}
+
+export interface DataServiceDeps {
+  readonly store: DocumentStore;
+  /** The uid of the account signed in now; null when nobody is. */
+  readonly currentUid: () => string | null;
+  readonly session: () => DataServiceSession;
+  /** The lower-case country code of the device's network address. */
+  readonly fetchCountryCode: () => Promise<string>;
+  readonly logger?: Logger;
+  readonly now?: () => Date;
+}
+
+/** A queue entry that nobody has joined yet, with its document. */
+export interface OpenChallenge {
+  readonly ref: DocumentRef<ChallengeEntry>;
+  readonly entry: ChallengeEntry;
+}
+
+export interface WorldRank {
+  readonly timeRank: number;
+  readonly guessRank: number;
+  readonly worldRank: number;
+}
+
+export interface VersusRank {
+  readonly rank: number;
+  readonly percentile: number;
+}
+
+/** The rating a new guest starts with, and the one unlocking versus resets to. */
+const START_RATING = 1500;
+const RECENT_SOLO_MATCHES = 1000;
+const TOP_RATED_PLAYERS = 100;
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The one gateway to the document store. */
+export class DataService implements Lifecycle {
+  readonly logger: Logger;
+  private closed = false;
+  private readonly store: DocumentStore;
+  private readonly now: () => Date;
+  private readonly players: CollectionRef<Player>;
+  private readonly playerIds: CollectionRef<PlayerId>;
+  private readonly soloMatches: CollectionRef<PlayerMatch>;
+  private readonly versusGames: CollectionRef<VersusGame>;
+  private readonly challengeQueue: CollectionRef<ChallengeEntry>;
+  private readonly appGlobals: CollectionRef<DocumentData>;
+
+  constructor(readonly deps: DataServiceDeps) {
+    this.store = deps.store;
+    this.logger = deps.logger ?? new Logger('DataService');
+    this.now = deps.now ?? (() => new Date());
+    this.players = this.store.collection('players', playerConverter);
+    this.playerIds = this.store.collection('players', playerIdConverter);
+    this.soloMatches = this.store.collection('solo_matches', playerMatchConverter);
+    this.versusGames = this.store.collection('versus_games', versusGameConverter);
+    this.challengeQueue = this.store.collection('versus_challenges_queue', challengeEntryConverter);
+    this.appGlobals = this.store.collection('app_globals');
+  }
+
+  startLifecycle(): void {}
+
+  /** Deleted from the locator: the accessor looks the next registration up instead. */
+  closeLifecycle(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  // Players
+
+  playersCollection(): CollectionRef<Player> {
+    return this.players;
+  }
+
+  async fetchPlayer(uid: string): Promise<Player | null> {
+    try {
+      const snapshot = await this.store.getDoc(this.playerRef(uid));
+      return snapshot.data() ?? null;
+    } catch (error) {
+      this.logger.error(`Error when fetching player from firestore: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async savePushToken(token: string, uid: string): Promise<void> {
+    const ref = this.playerRef(uid);
+    const snapshot = await this.store.getDoc(ref);
+    if (!snapshot.exists) return;
+    await this.store.updateDoc(ref, { push_token: token, tokenTimeStamp: this.timestampNow() });
+  }
+
+  async isNickNameAvailable(nick: string): Promise<boolean> {
+    this.logger.info('Called');
+    const found = await this.store.getDocs(this.store.query(this.players, where('nick_name', '==', nick)));
+    return found.empty;
+  }
+
+  async updateNickName(uid: string, nick: string): Promise<void> {
+    await this.store.updateDoc(this.playerRef(uid), { nick_name: nick });
+    this.deps.session().currentPlayer.update((player) => {
+      player.nick_name = nick;
+    });
+  }
+
+  async addAvatarUrl(uid: string, url: string): Promise<void> {
+    await this.store.updateDoc(this.playerRef(uid), { added_avatars: arrayUnion(url) });
+    this.reloadCurrentPlayerInBackground();
+  }
+
+  async deletePlayer(uid: string): Promise<void> {
+    try {
+      await this.store.deleteDoc(this.playerRef(uid));
+    } catch (error) {
+      this.logger.error(`Error deleting player account: ${errorText(error)}`);
+    }
+  }
+
+  async saveVersusRating(isRated: boolean, uid: string, rating: number, winRate: number): Promise<void> {
+    await this.store.updateDoc(this.playerRef(uid), {
+      vs_mode_win_rate: winRate,
+      rating,
+      is_rated: isRated,
+    });
+  }
+
+  async saveSoloAverages(
+    uid: string,
+    timeAverage: number,
+    guessesAverage: number,
+    unlockVersus: boolean,
+  ): Promise<void> {
+    const countryCode = this.deps.session().playerCountryCode.peek();
+    if (unlockVersus) {
+      await this.store.updateDoc(this.playerRef(uid), {
+        time_average: timeAverage,
+        guesses_average: guessesAverage,
+        is_vs_unlocked: true,
+        rating: START_RATING,
+        country_code: countryCode,
+      });
+      this.reloadCurrentPlayerInBackground();
+      return;
+    }
+    await this.store.updateDoc(this.playerRef(uid), {
+      time_average: timeAverage,
+      guesses_average: guessesAverage,
+      country_code: countryCode,
+    });
+  }
+
+  async upsertGooglePlayer(user: AuthUser, unlockVersus: boolean): Promise<void> {
+    const ref = this.rawPlayerRef(user.uid);
+    const snapshot = await this.store.getDoc(ref);
+    const profile = user.providerData[0];
+    const name = profile?.displayName ?? null;
+    const email = profile?.email ?? null;
+    const phone = profile?.phoneNumber ?? null;
+    const photoUrl = profile?.photoURL ?? null;
+    if (!snapshot.exists) {
+      const createdAt = this.timestampNow();
+      const countryCode = await this.deps.fetchCountryCode();
+      try {
+        await this.store.setDoc(ref, {
+          id: user.uid,
+          name,
+          is_new_user: true,
+          email,
+          phone,
+          google_avatar: photoUrl,
+          created_at: createdAt,
+          country_code: countryCode,
+          is_online: true,
+          is_vs_unlocked: unlockVersus,
+        });
+      } catch (error) {
+        this.logger.error(`Failed to create user in firestore: ${errorText(error)}`);
+      }
+      return;
+    }
+    try {
+      await this.store.updateDoc(ref, {
+        name,
+        email,
+        phone,
+        google_avatar: photoUrl,
+        is_online: true,
+        is_vs_unlocked: unlockVersus,
+      });
+    } catch (error) {
+      this.logger.error(`Failed to update user in firestore: ${errorText(error)}`);
+    }
+  }
+
+  async upsertGuestPlayer(user: AuthUser): Promise<void> {
+    const ref = this.rawPlayerRef(user.uid);
+    const snapshot = await this.store.getDoc(ref);
+    this.logger.info(`looking for player: ${user.uid}, exists = ${snapshot.exists}`);
+    if (!snapshot.exists) {
+      this.logger.info(`Creating player in firestore: ${ref.path}`);
+      const guestName = tr('guest');
+      const createdAt = this.timestampNow();
+      const countryCode = await this.deps.fetchCountryCode();
+      try {
+        await this.store.setDoc(ref, {
+          id: user.uid,
+          name: guestName,
+          is_new_user: true,
+          created_at: createdAt,
+          guesses_average: Number.POSITIVE_INFINITY,
+          time_average: Number.POSITIVE_INFINITY,
+          country_code: countryCode,
+          is_online: true,
+          rating: START_RATING,
+          is_vs_unlocked: false,
+        });
+        await this.deps.session().loadCurrentPlayer();
+      } catch (error) {
+        this.logger.error(`Error creating user in firestore: ${errorText(error)}`);
+      }
+      return;
+    }
+    this.logger.info('user already in firestore, lets update it...');
+    try {
+      await this.store.updateDoc(ref, { name: tr('guest'), is_vs_unlocked: false });
+      await this.deps.session().loadCurrentPlayer();
+    } catch (error) {
+      this.logger.error(`Failed to update user in firestore: ${errorText(error)}`);
+    }
+  }
+
+  async createPlayerIfAbsent(id: string, map: DocumentData): Promise<void> {
+    const ref = this.rawPlayerRef(id);
+    const snapshot = await this.store.getDoc(ref);
+    if (snapshot.exists) return;
+    await this.store.setDoc(ref, map, { merge: true });
+  }
+
+  // Solo matches
+
+  soloMatchesCollection(): CollectionRef<PlayerMatch> {
+    return this.soloMatches;
+  }
+
+  async fetchSoloMatches(uid: string): Promise<PlayerMatch[]> {
+    const found = await this.store.getDocs(
+      this.store.query(this.soloMatches, where('player_id', '==', uid), orderBy('created_at', 'desc')),
+    );
+    return found.docs.map((doc) => doc.data());
+  }
+
+  async fetchRecentSoloMatches(): Promise<PlayerMatch[]> {
+    const found = await this.store.getDocs(
+      this.store.query(this.soloMatches, orderBy('created_at', 'desc'), limit(RECENT_SOLO_MATCHES)),
+    );
+    return found.docs.map((doc) => doc.data());
+  }
+
+  async addSoloMatch(match: PlayerMatch): Promise<DocumentRef<PlayerMatch> | null> {
+    try {
+      return await this.store.addDoc(this.soloMatches, match);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Returns at once; the updates go out when the query answers. */
+  reassignSoloMatches(oldId: string, newId: string): void {
+    // Untyped: only the references are needed, and a match that fails to read must still move.
+    const matches = this.store.collection('solo_matches');
+    const moved = (async () => {
+      const found = await this.store.getDocs(this.store.query(matches, where('player_id', '==', oldId)));
+      for (const doc of found.docs) {
+        this.startWrite(
+          'Failed to reassign a solo match: ',
+          this.store.updateDoc(doc.ref, { player_id: newId }),
+        );
+      }
+    })();
+    this.startWrite('Failed to look up the solo matches to reassign: ', moved);
+  }
+
+  // Versus games (the writes that return void are started and not awaited)
+
+  versusGamesCollection(): CollectionRef<VersusGame> {
+    return this.versusGames;
+  }
+
+  addVersusGame(game: VersusGame): Promise<DocumentRef<VersusGame>> {
+    return this.store.addDoc(this.versusGames, game);
+  }
+
+  fetchGamesAsPlayerOne(uid: string): Promise<VersusGame[]> {
+    return this.fetchGamesWhere('player_one_id', uid);
+  }
+
+  fetchGamesAsPlayerTwo(uid: string): Promise<VersusGame[]> {
+    return this.fetchGamesWhere('player_two_id', uid);
+  }
+
+  setPlayerOneSecret(gameId: string, number: FourDigitNumber): void {
+    this.writeSecret(gameId, 'player_one_match.secret_num', number);
+  }
+
+  setPlayerTwoSecret(gameId: string, number: FourDigitNumber): void {
+    this.writeSecret(gameId, 'player_two_match.secret_num', number);
+  }
+
+  appendPlayerOneMove(gameRef: DocumentRef<VersusGame>, move: Move): void {
+    this.writeMove(gameRef, 'player_one_match.moves', move, 'player2');
+  }
+
+  appendPlayerTwoMove(gameRef: DocumentRef<VersusGame>, move: Move): void {
+    this.writeMove(gameRef, 'player_two_match.moves', move, 'player1');
+  }
+
+  appendPlayerTwoLastMove(gameRef: DocumentRef<VersusGame>, move: Move): void {
+    this.writeMove(gameRef, 'player_two_match.moves', move, 'none');
+  }
+
+  async fetchVersusGame(gameId: string): Promise<VersusGame | null> {
+    const snapshot = await this.store.getDoc(this.store.doc(this.versusGames, gameId));
+    return snapshot.data() ?? null;
+  }
+
+  /**
+   * The result, written only while the game is neither decided nor cancelled and `stillDue` holds
+   * for it, so a late result never replaces the one stored. True when it was written.
+   */
+  finishUndecidedVersusGame(
+    gameRef: DocumentRef<VersusGame>,
+    winByMode: WinByMode,
+    winnerId: string,
+    winnerPlayer: WinnerPlayer,
+    stillDue: (game: VersusGame) => boolean = () => true,
+  ): Promise<boolean> {
+    return this.store.runTransaction(async (transaction) => {
+      const game = (await transaction.get(gameRef)).data();
+      if (!game || game.winner_player !== null || game.state === 'cancelled' || !stillDue(game)) {
+        return false;
+      }
+      transaction.update(gameRef, {
+        winner_player: winnerPlayer,
+        winner_by_mode: winByMode,
+        state: 'finished',
+        winner_id: winnerId,
+      });
+      return true;
+    });
+  }
+
+  async cancelVersusGame(gameRef: DocumentRef<VersusGame>): Promise<void> {
+    await this.store.updateDoc(gameRef, { state: 'cancelled' });
+  }
+
+  finishVersusGame(
+    gameRef: DocumentRef<VersusGame>,
+    winByMode: WinByMode,
+    winnerId: string,
+    winnerPlayer: WinnerPlayer,
+  ): void {
+    this.startWrite(
+      'Failed to finish the versus game: ',
+      this.store.updateDoc(gameRef, {
+        winner_player: winnerPlayer,
+        winner_by_mode: winByMode,
+        state: 'finished',
+        winner_id: winnerId,
+      }),
+    );
+  }
+
+  // Matchmaking queue
+
+  challengeQueueCollection(): CollectionRef<ChallengeEntry> {
+    return this.challengeQueue;
+  }
+
+  async addChallengeEntry(entry: ChallengeEntry): Promise<DocumentRef<ChallengeEntry>> {
+    const ref = await this.store.addDoc(this.challengeQueue, entry);
+    this.incrementVersusGamesCount();
+    return ref;
+  }
+
+  openChallengesQuery(): Query<ChallengeEntry> {
+    return this.store.query(
+      this.challengeQueue,
+      where('player_two_id', '==', null),
+      where('player_one_id', '!=', this.deps.currentUid()),
+      orderBy('player_one_id', 'asc'),
+      orderBy('created_at', 'asc'),
+    );
+  }
+
+  async fetchOpenChallenges(): Promise<OpenChallenge[]> {
+    const found = await this.store.getDocs(this.openChallengesQuery());
+    return found.docs.map((doc) => ({ ref: doc.ref, entry: doc.data() }));
+  }
+
+  async fetchFirstOpenChallenge(): Promise<OpenChallenge | null> {
+    const open = await this.fetchOpenChallenges();
+    return open[0] ?? null;
+  }
+
+  /**
+   * Takes an open entry as its player two, in a transaction that writes only while nobody has: false
+   * when somebody else took it first or it is gone, so one entry never gets two players two.
+   */
+  async joinChallengeEntry(
+    ref: DocumentRef<ChallengeEntry>,
+    playerTwoId: string,
+    rating: number | null,
+  ): Promise<boolean> {
+    try {
+      return await this.store.runTransaction(async (transaction) => {
+        const entry = (await transaction.get(ref)).data();
+        if (entry === undefined || entry.player_two_id !== null) return false;
+        transaction.update(ref, { player_two_id: playerTwoId, p2_rating: rating });
+        return true;
+      });
+    } catch (error) {
+      // Once joined, an entry is readable by its two players only: a refused read means it was taken.
+      if (error instanceof StoreError && error.code === 'permission-denied') return false;
+      throw error;
+    }
+  }
+
+  async updateDocument(ref: DocumentRef<unknown>, map: WriteData): Promise<void> {
+    await this.store.updateDoc(ref, map);
+  }
+
+  // App globals
+
+  incrementVersusGamesCount(): void {
+    this.changeVersusGamesCount(1);
+  }
+
+  decrementVersusGamesCount(): void {
+    this.changeVersusGamesCount(-1);
+  }
+
+  watchGeneralInfo(): Observable<DocumentSnapshot<DocumentData>> {
+    return this.store.watchDoc(this.store.doc(this.appGlobals, 'general_info'));
+  }
+
+  async fetchAppSettings(): Promise<DocumentData | null> {
+    const snapshot = await this.store.getDoc(this.store.doc(this.appGlobals, 'settings'));
+    return snapshot.data() ?? null;
+  }
+
+  // Rankings
+
+  async buildWorldRanking(): Promise<WorldRankingEntry[]> {
+    const byTime = await this.playersOrderedBy('time_average');
+    // Only the ids of the guesses order count, so only that field of those documents is read.
+    const found = await this.store.getDocs(
+      this.store.query(this.playerIds, orderBy('guesses_average', 'asc'), select('id')),
+    );
+    return worldRanking(
+      byTime,
+      found.docs.map((doc) => doc.data()),
+    );
+  }
+
+  async fetchWorldRank(uid: string): Promise<WorldRank> {
+    const ranking = await this.buildWorldRanking();
+    const position = ranking.findIndex((entry) => entry.playerId === uid);
+    const entry = ranking[position];
+    if (entry === undefined) throw new RangeError(`No world ranking entry for player ${uid}`);
+    return { timeRank: entry.timeRank, guessRank: entry.guessRank, worldRank: position + 1 };
+  }
+
+  async fetchSoloRanking(): Promise<Player[]> {
+    const ranking = await this.buildWorldRanking();
+    return ranking
+      .map((entry) => entry.player)
+      .filter((player) => player.email !== null)
+      .filter((player) => player.time_average !== Number.POSITIVE_INFINITY);
+  }
+
+  async fetchTopRatedPlayers(): Promise<Player[]> {
+    const found = await this.store.getDocs(
+      this.store.query(
+        this.players,
+        where('is_rated', '==', true),
+        orderBy('rating', 'desc'),
+        limit(TOP_RATED_PLAYERS),
+      ),
+    );
+    return found.docs.map((doc) => doc.data());
+  }
+
+  async fetchVersusRank(uid: string): Promise<VersusRank> {
+    const top = await this.fetchTopRatedPlayers();
+    const n = top.length;
+    const position = top.findIndex((player) => player.id === uid);
+    // n = 0 gives 0 / 0: no rated player at all has no percentile.
+    return { rank: position + 1, percentile: (n - position - 1) / n };
+  }
+
+  // Helpers
+
+  private playerRef(uid: string): DocumentRef<Player> {
+    return this.store.doc(this.players, uid);
+  }
+
+  /** The player document without the converter, for writes of a chosen set of keys. */
+  private rawPlayerRef(uid: string): DocumentRef<DocumentData> {
+    return this.store.doc(this.store.collection('players'), uid);
+  }
+
+  private timestampNow(): Timestamp {
+    return Timestamp.fromDate(this.now());
+  }
+
+  private async playersOrderedBy(field: 'time_average' | 'guesses_average'): Promise<Player[]> {
+    const found = await this.store.getDocs(this.store.query(this.players, orderBy(field, 'asc')));
+    return found.docs.map((doc) => doc.data());
+  }
+
+  private async fetchGamesWhere(
+    field: 'player_one_id' | 'player_two_id',
+    uid: string,
+  ): Promise<VersusGame[]> {
+    const found = await this.store.getDocs(this.store.query(this.versusGames, where(field, '==', uid)));
+    return found.docs.map((doc) => doc.data());
+  }
+
+  private writeSecret(gameId: string, key: string, number: FourDigitNumber): void {
+    const ref = this.store.doc(this.versusGames, gameId);
+    this.startWrite(
+      'Failed to write the secret number: ',
+      this.store.updateDoc(ref, { [key]: fourDigitNumberToMap(number) }),
+    );
+  }
+
+  // The move and the turn change are one update, so the opponent never sees one without the other.
+  private writeMove(
+    gameRef: DocumentRef<VersusGame>,
+    movesKey: string,
+    move: Move,
+    next: VersusPlayer,
+  ): void {
+    this.startWrite(
+      'Failed to write the move: ',
+      this.store.updateDoc(gameRef, { [movesKey]: arrayUnion(moveToMap(move)), player_to_move: next }),
+    );
+  }
+
+  private changeVersusGamesCount(by: number): void {
+    const ref = this.store.doc(this.appGlobals, 'general_info');
+    this.startWrite(
+      'Failed to change the versus games count: ',
+      this.store.updateDoc(ref, { vs_games_count: increment(by) }),
+    );
+  }
+
+  private reloadCurrentPlayerInBackground(): void {
+    this.startWrite('Failed to reload the current player: ', this.deps.session().loadCurrentPlayer());
+  }
+
+  /** Nobody waits for `write`; its failure is logged rather than left unhandled. */
+  private startWrite(prefix: string, write: Promise<unknown>): void {
+    write.catch((error: unknown) => this.logger.error(`${prefix}${errorText(error)}`));
+  }
+}

@@ -1,0 +1,13 @@
+import type { PlayerMatch } from '../player-match';
+import { dataService } from '../service/data-service-locator';
+import type { SoloMatchRepository } from './solo-match-repository';
+
+export class CloudSoloMatchRepository implements SoloMatchRepository {
+  getSoloMatches(uid: string): Promise<PlayerMatch[]> {
+    return dataService().fetchSoloMatches(uid);
+  }
+
+  async saveSoloMatch(match: PlayerMatch): Promise<void> {
+    await dataService().addSoloMatch(match);
+  }
+}

@@ -1,0 +1,2 @@
+/** One lap; a chronometer only counts its laps. */
+export class ChronometerLap {}
