@@ -1,6 +1,7 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountDomRoot, unmountDomRoot } from '../testing/dom-root';
 import { showDefaultDialog } from './default-dialog';
 import { KitHost } from './kit-host';
 import { Locator } from './locator';
@@ -20,8 +21,6 @@ describe('KitHost', () => {
   let overlays: Overlays;
 
   beforeEach(() => {
-    container = document.createElement('div');
-    document.body.append(container);
     overlays = new Overlays();
     navigator = new Navigator(
       [
@@ -31,12 +30,11 @@ describe('KitHost', () => {
       new Locator(),
       overlays,
     );
-    root = createRoot(container);
+    ({ container, root } = mountDomRoot());
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
+    unmountDomRoot({ container, root });
   });
 
   it('shows a labelled modal dialog with its buttons and makes the routes below inert', async () => {

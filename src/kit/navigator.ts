@@ -62,6 +62,7 @@ export class Navigator {
   private readonly table: Map<string, RouteEntry>;
   private readonly defaults: RouteDefaults;
   private nextKey = 1;
+  private building: ActiveRoute | undefined;
   /** Runs when the system back reaches a root route that allows closing. */
   onExitRequest: () => void = () => {};
 
@@ -83,6 +84,7 @@ export class Navigator {
       toNamed: action,
       offAndToNamed: action,
       back: action,
+      buildWithin: action,
       enter: action,
       leave: action,
     });
@@ -98,7 +100,21 @@ export class Navigator {
 
   /** The arguments of the route on top (or of the route being entered, while its binding runs). */
   get arguments(): unknown {
-    return this.current?.arguments;
+    return (this.building ?? this.current)?.arguments;
+  }
+
+  /**
+   * Makes part of a route's page later, as its entering would have: what `build` registers belongs to
+   * the route, and `arguments` are the route's own while it runs.
+   */
+  buildWithin<T>(route: ActiveRoute, build: () => T): T {
+    const outer = this.building;
+    this.building = route;
+    try {
+      return this.locator.withinRoute(route.key, build);
+    } finally {
+      this.building = outer;
+    }
   }
 
   hasRoute(name: string): boolean {

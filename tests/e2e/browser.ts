@@ -37,13 +37,40 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone held in portrait: 390 x 844, touch. */
-export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  locale = 'en-US',
+): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale,
   });
+}
+
+/** A scenario file's one browser and the phones opened on it, closed together after its last scenario. */
+export class PhoneRack {
+  private browser: Browser | undefined;
+  private readonly contexts: BrowserContext[] = [];
+
+  async launch(): Promise<void> {
+    this.browser = await launchBrowser();
+  }
+
+  /** A new phone on `baseURL`, closed with the rack. */
+  async phone(baseURL: string, locale?: string): Promise<BrowserContext> {
+    if (!this.browser) throw new Error('The browser has not been launched');
+    const context = await phoneContext(this.browser, baseURL, locale);
+    this.contexts.push(context);
+    return context;
+  }
+
+  async close(): Promise<void> {
+    for (const context of this.contexts) await context.close();
+    await this.browser?.close();
+  }
 }

@@ -6,8 +6,9 @@ import { PlayServerConnection } from '../../src/platform/play-server/connection'
 import {
   arrayUnion,
   type DocumentData,
-  increment,
+  deleteField,
   StoreError,
+  Timestamp,
   type WriteData,
 } from '../../src/platform/store/port';
 import { RemoteStore } from '../../src/platform/store/remote-store';
@@ -15,9 +16,10 @@ import { RemoteStore } from '../../src/platform/store/remote-store';
 export interface StoreDriver {
   /** The guest account this page signed in as. */
   readonly uid: string;
+  /** Sets the document, with the creation time (`CREATED_AT`) every player document carries. */
   set(path: string, data: DocumentData): Promise<void>;
   update(path: string, data: WriteData): Promise<void>;
-  /** Adds an avatar to the list and one point to the rating: two field instructions in one write. */
+  /** Adds an avatar to the list and removes the nickname: two field instructions in one write. */
   addAvatar(path: string, avatar: string): Promise<void>;
   /** The document's states as its snapshot stream delivered them, missing as null. */
   watch(path: string): (DocumentData | null)[];
@@ -25,6 +27,9 @@ export interface StoreDriver {
   tryUpdate(path: string, data: WriteData): Promise<string>;
   close(): void;
 }
+
+/** Seconds of the creation time the driver writes. */
+export const CREATED_AT = 1_700_000_000;
 
 export async function openStoreDriver(): Promise<StoreDriver> {
   const { token, user } = sessionOf(await new AccountsClient().call('POST', ACCOUNTS_ROUTES.anonymous));
@@ -38,10 +43,10 @@ export async function openStoreDriver(): Promise<StoreDriver> {
   const subscriptions: { unsubscribe(): void }[] = [];
   return {
     uid: user.uid,
-    set: (path, data) => store.setDoc(ref(path), data),
+    set: (path, data) => store.setDoc(ref(path), { ...data, created_at: new Timestamp(CREATED_AT, 0) }),
     update: (path, data) => store.updateDoc(ref(path), data),
     addAvatar: (path, avatar) =>
-      store.updateDoc(ref(path), { added_avatars: arrayUnion(avatar), rating: increment(1) }),
+      store.updateDoc(ref(path), { added_avatars: arrayUnion(avatar), nick_name: deleteField() }),
     watch(path) {
       const seen: (DocumentData | null)[] = [];
       subscriptions.push(store.watchDoc(ref(path)).subscribe((snapshot) => seen.push(snapshot.raw ?? null)));

@@ -2,11 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, JSHandle, Page } from 'playwright-core';
+import type { JSHandle, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
-import type { StoreDriver } from './store-driver';
+import { PhoneRack } from './browser';
+import { CREATED_AT, type StoreDriver } from './store-driver';
 
 const root = resolve(import.meta.dirname, '../..');
 const DRIVER_PATH = 'e2e-store-driver.js';
@@ -29,26 +29,23 @@ async function buildDriver(outDir: string): Promise<string> {
 }
 
 describe('two phones on one play server', () => {
-  let browser: Browser;
+  const phones = new PhoneRack();
   let driverFile: string;
   let outDir: string;
-  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'store-driver-'));
-    [browser, driverFile] = await Promise.all([launchBrowser(), buildDriver(outDir)]);
+    [, driverFile] = await Promise.all([phones.launch(), buildDriver(outDir)]);
   });
   afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
+    await phones.close();
     rmSync(outDir, { recursive: true, force: true });
   });
 
   /** A phone on the served app, with the driver loaded from the app's own origin. */
   async function phone(): Promise<{ page: Page; driver: JSHandle<StoreDriver> }> {
     const baseURL = inject('baseURL');
-    const context = await phoneContext(browser, baseURL);
-    contexts.push(context);
+    const context = await phones.phone(baseURL);
     const page = await context.newPage();
     const driverUrl = new URL(DRIVER_PATH, baseURL).href;
     await page.route(driverUrl, (route) =>
@@ -77,21 +74,27 @@ describe('two phones on one play server', () => {
       seen.evaluate((states) => (states.length === 0 ? 'nothing yet' : states[states.length - 1]));
 
     await expect.poll(() => lastSeen(seenByTwo)).toBeNull();
-    await one.driver.evaluate((driver, [at, id]) => driver.set(at, { id, name: 'One', rating: 1500 }), [
-      pathOne,
-      uidOne,
-    ] as const);
-    await expect.poll(() => lastSeen(seenByTwo)).toEqual({ id: uidOne, name: 'One', rating: 1500 });
+    // The creation time as it crosses from the page: its two fields.
+    const created_at = { seconds: CREATED_AT, nanoseconds: 0 };
+    await one.driver.evaluate(
+      (driver, [at, id]) => driver.set(at, { id, name: 'One', nick_name: 'one', rating: 1500 }),
+      [pathOne, uidOne] as const,
+    );
+    await expect
+      .poll(() => lastSeen(seenByTwo))
+      .toEqual({ id: uidOne, name: 'One', nick_name: 'one', rating: 1500, created_at });
     await one.driver.evaluate((driver, at) => driver.addAvatar(at, 'cat.png'), pathOne);
     await expect
       .poll(() => lastSeen(seenByTwo))
-      .toEqual({ id: uidOne, name: 'One', rating: 1501, added_avatars: ['cat.png'] });
+      .toEqual({ id: uidOne, name: 'One', rating: 1500, created_at, added_avatars: ['cat.png'] });
 
     await two.driver.evaluate((driver, [at, id]) => driver.set(at, { id, name: 'Two', rating: 1500 }), [
       pathTwo,
       uidTwo,
     ] as const);
-    await expect.poll(() => lastSeen(seenByOne)).toEqual({ id: uidTwo, name: 'Two', rating: 1500 });
+    await expect
+      .poll(() => lastSeen(seenByOne))
+      .toEqual({ id: uidTwo, name: 'Two', rating: 1500, created_at });
 
     // The server's rules hold for the browser too: nobody writes another player's document.
     expect(

@@ -1,0 +1,81 @@
+// A play server of a scenario's own, with data written through the admin seeding command.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { runAdmin } from '../../server/admin/admin-command';
+import { createPlayServer, type PlayServer } from '../../server/play-server';
+
+const ADMIN_TOKEN = 'versus-e2e-admin-token';
+
+export interface OwnServer {
+  readonly server: PlayServer;
+  close(): Promise<void>;
+}
+
+export interface SeededServer extends OwnServer {
+  seed(documents: Record<string, unknown>): Promise<void>;
+}
+
+/** Runs the admin seeding command on `documents`, written to a file in `dir`; fails with its output. */
+async function runSeed(
+  dir: string,
+  fileName: string,
+  documents: Record<string, unknown>,
+  target: readonly string[],
+  env: Record<string, string>,
+): Promise<void> {
+  const file = join(dir, fileName);
+  writeFileSync(file, JSON.stringify(documents));
+  const lines: string[] = [];
+  const io = {
+    env,
+    fetch,
+    out: (line: string) => lines.push(line),
+    error: (line: string) => lines.push(line),
+  };
+  const code = await runAdmin(['seed', file, ...target], io);
+  if (code !== 0) throw new Error(`Seeding failed: ${lines.join('\n')}`);
+}
+
+/** A play server on a loopback port over `dataDir`, serving the built app. */
+async function serve(dataDir: string, adminToken: string | undefined): Promise<OwnServer> {
+  const server = await createPlayServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: resolve(import.meta.dirname, '../../dist'),
+    countryCode: 'UY',
+    adminToken,
+  });
+  return {
+    server,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A play server over a data folder of its own, `documents` seeded into the folder before it starts. */
+export async function startPreseededServer(
+  name: string,
+  documents: Record<string, unknown>,
+): Promise<OwnServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), `play-server-${name}-`));
+  await runSeed(dataDir, `${name}-seed.json`, documents, ['--data-dir', dataDir], {});
+  return serve(dataDir, undefined);
+}
+
+/** A play server on a loopback port, with the admin routes the seeding command writes through. */
+export async function startSeededServer(): Promise<SeededServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'play-server-versus-'));
+  const own = await serve(dataDir, ADMIN_TOKEN);
+  return {
+    ...own,
+    async seed(documents) {
+      await runSeed(dataDir, `seed-${Date.now()}.json`, documents, ['--url', own.server.url], {
+        ADMIN_TOKEN,
+      });
+    },
+  };
+}
