@@ -56,6 +56,8 @@ export interface Session {
   uid: string;
   isAnonymous: boolean;
   provenGuests: string[];
+  /** The provider account's e-mail; null for a guest. */
+  email: string | null;
 }
 
 export interface IssuedGrant {
@@ -123,10 +125,10 @@ export class AccountStore {
       ),
       sessionByHash: db.prepare<
         [string],
-        { uid: string; proven_guests: string; provider_uid: string | null }
+        { uid: string; proven_guests: string; provider_uid: string | null; email: string | null }
       >(
-        'SELECT s.uid, s.proven_guests, a.provider_uid FROM sessions s JOIN accounts a ON a.uid = s.uid ' +
-          'WHERE s.token_hash = ?',
+        'SELECT s.uid, s.proven_guests, a.provider_uid, p.email FROM sessions s JOIN accounts a ON a.uid = s.uid ' +
+          'LEFT JOIN provider_accounts p ON p.provider_uid = a.provider_uid WHERE s.token_hash = ?',
       ),
       deleteSession: db.prepare<[string], { uid: string }>(
         'DELETE FROM sessions WHERE token_hash = ? RETURNING uid',
@@ -221,6 +223,7 @@ export class AccountStore {
       uid: row.uid,
       isAnonymous: row.provider_uid === null,
       provenGuests: Array.isArray(guests) ? guests.filter((guest) => typeof guest === 'string') : [],
+      email: row.email,
     };
   }
 

@@ -6,6 +6,7 @@ import {
   sessionAnswerSchema,
   userAnswerSchema,
 } from '../../src/platform/auth/accounts-api';
+import { ABUSE_LIMITS } from '../abuse-limits';
 import { createTestContext, type TestContext } from '../testing/test-context';
 import { type Accounts, createAccounts } from './accounts';
 
@@ -17,7 +18,10 @@ let ended: string[];
 beforeEach(() => {
   ctx = createTestContext();
   clock = 1_000_000;
-  accounts = createAccounts(ctx, { now: () => clock, guard: { failuresPerEmail: 3, baseLockMs: 60_000 } });
+  accounts = createAccounts(ctx, {
+    now: () => clock,
+    guard: { failuresPerEmailAndAddress: 3, baseLockMs: 60_000 },
+  });
   ended = [];
   accounts.onSessionsEnded((uid) => ended.push(uid));
 });
@@ -72,7 +76,12 @@ describe('anonymous accounts', () => {
     const { token, user } = await guest();
     expect(user).toMatchObject({ isAnonymous: true, email: null, providerData: [] });
     expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
-    expect(accounts.resolve(token)).toEqual({ uid: user.uid, isAnonymous: true, provenGuests: new Set() });
+    expect(accounts.resolve(token)).toEqual({
+      uid: user.uid,
+      isAnonymous: true,
+      provenGuests: new Set(),
+      email: null,
+    });
     const read = await call('GET', ACCOUNTS_ROUTES.session, undefined, token);
     expect(userAnswerSchema.parse(read.body).user).toEqual(user);
   });
@@ -285,4 +294,63 @@ it('keeps no session token, credential token or password in the database', async
   expect(stored).toContain('no@example.com');
   for (const secret of secrets) expect(stored).not.toContain(secret);
   expect(stored).toMatch(/scrypt\$/);
+});
+
+describe('the limits at their stated figures', () => {
+  let limited: TestContext;
+  let time: number;
+
+  beforeEach(() => {
+    limited = createTestContext({ config: { limits: ABUSE_LIMITS } });
+    time = 5_000_000;
+    createAccounts(limited, { now: () => time });
+  });
+
+  afterEach(async () => {
+    await limited.close();
+  });
+
+  const from = (remoteAddress: string, url: string, payload?: object) =>
+    limited.app.inject({ method: 'POST', url, remoteAddress, ...(payload ? { payload } : {}) });
+  const tryPassword = (remoteAddress: string, email: string, password: string) =>
+    from(remoteAddress, ACCOUNTS_ROUTES.pick, { email, password });
+
+  it(`makes ${ABUSE_LIMITS.anonymousSignUpsPerMinute} guests a minute from one address, and the next one only a minute later`, async () => {
+    const bound = ABUSE_LIMITS.anonymousSignUpsPerMinute;
+    const first = await Promise.all(
+      Array.from({ length: bound + 5 }, () => from('10.0.0.7', ACCOUNTS_ROUTES.anonymous)),
+    );
+    expect(first.filter((answer) => answer.statusCode === 200)).toHaveLength(bound);
+    const refused = first.filter((answer) => answer.statusCode === 429);
+    expect(refused).toHaveLength(5);
+    expect(refused[0]?.headers['retry-after']).toBe('60');
+    expect((await from('10.0.0.8', ACCOUNTS_ROUTES.anonymous)).statusCode).toBe(200);
+    time += 59_999;
+    expect((await from('10.0.0.7', ACCOUNTS_ROUTES.anonymous)).statusCode).toBe(429);
+    time += 1;
+    expect((await from('10.0.0.7', ACCOUNTS_ROUTES.anonymous)).statusCode).toBe(200);
+  });
+
+  it("does not let a stranger's wrong passwords lock the owner out, and stops the stranger", async () => {
+    const owner = '192.168.1.10';
+    const stranger = '203.0.113.5';
+    expect((await tryPassword(owner, 'fa@example.com', 'owner secret')).statusCode).toBe(200);
+    for (let i = 0; i < ABUSE_LIMITS.passwordFailuresPerEmailAndAddress; i++) {
+      expect((await tryPassword(stranger, 'fa@example.com', `guess ${i}`)).statusCode).toBe(400);
+    }
+    expect((await tryPassword(stranger, 'fa@example.com', 'owner secret')).statusCode).toBe(429);
+    expect((await tryPassword(owner, 'fa@example.com', 'owner secret')).statusCode).toBe(200);
+  });
+
+  it(`locks an address after ${ABUSE_LIMITS.passwordFailuresPerAddress} failures over any e-mails, for every e-mail`, async () => {
+    const stranger = '203.0.113.9';
+    const emails = Array.from({ length: 10 }, (_, i) => `v${i}@example.com`);
+    for (const email of emails) await tryPassword('10.1.1.1', email, 'right one');
+    for (let i = 0; i < ABUSE_LIMITS.passwordFailuresPerAddress; i++) {
+      const answer = await tryPassword(stranger, emails[i % emails.length] ?? '', `guess ${i}`);
+      expect(answer.statusCode).toBe(400);
+    }
+    expect((await tryPassword(stranger, 'new@example.com', 'anything')).statusCode).toBe(429);
+    expect((await tryPassword('10.1.1.1', 'v0@example.com', 'right one')).statusCode).toBe(200);
+  });
 });

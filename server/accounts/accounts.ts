@@ -9,9 +9,11 @@ import {
   pickRequestSchema,
   type SessionAnswer,
 } from '../../src/platform/auth/accounts-api';
+import { abuseLimits } from '../abuse-limits';
 import { avatarPath, registerAvatarRoute } from '../avatars/avatar-route';
 import type { AuthContext, ServerContext, SessionResolver } from '../context';
 import { type Account, AccountStore, userOf } from './account-store';
+import { MinuteLimit } from './minute-limit';
 import { PasswordGuard, type PasswordGuardOptions } from './password-guard';
 import { hashPassword, SECRET_PATTERN, verifyPassword } from './secrets';
 
@@ -79,7 +81,14 @@ function sendFailure(reply: FastifyReply, failure: AccountsFailure) {
 export function createAccounts(ctx: ServerContext, options: AccountsOptions = {}): Accounts {
   const now = options.now ?? Date.now;
   const store = new AccountStore(ctx.db, now);
-  const guard = new PasswordGuard({ now, ...options.guard });
+  const limits = abuseLimits(ctx.config.limits);
+  const guard = new PasswordGuard({
+    now,
+    failuresPerEmailAndAddress: limits.passwordFailuresPerEmailAndAddress,
+    failuresPerAddress: limits.passwordFailuresPerAddress,
+    ...options.guard,
+  });
+  const signUps = new MinuteLimit(limits.anonymousSignUpsPerMinute, now);
   const listeners = new Set<(uid: string) => void>();
 
   const endSessions = (uid: string) => {
@@ -100,6 +109,7 @@ export function createAccounts(ctx: ServerContext, options: AccountsOptions = {}
       uid: session.uid,
       isAnonymous: session.isAnonymous,
       provenGuests: new Set(session.provenGuests),
+      email: session.email,
     };
   };
 
@@ -192,6 +202,8 @@ export function createAccounts(ctx: ServerContext, options: AccountsOptions = {}
     }
     const linked = store.account(account.uid);
     if (!linked) throw new AccountsFailure('auth/user-not-found', 'The account no longer exists');
+    // Live connections resolve the session again: it now carries the provider's e-mail.
+    endSessions(account.uid);
     return { user: userOf(linked) };
   };
 
@@ -223,7 +235,20 @@ export function createAccounts(ctx: ServerContext, options: AccountsOptions = {}
   };
 
   registerAvatarRoute(ctx.app);
-  route('POST', ACCOUNTS_ROUTES.anonymous, () => sessionAnswer(store.createAccount(null)));
+  route('POST', ACCOUNTS_ROUTES.anonymous, (request) => {
+    if (ctx.busy?.() === true) {
+      throw new AccountsFailure('auth/too-many-requests', 'The play server is busy; try again in a moment', {
+        retryAfterSeconds: 5,
+      });
+    }
+    const wait = signUps.take(request.ip);
+    if (wait > 0) {
+      throw new AccountsFailure('auth/too-many-requests', 'Too many new accounts from this address', {
+        retryAfterSeconds: Math.ceil(wait / 1000),
+      });
+    }
+    return sessionAnswer(store.createAccount(null));
+  });
   route('POST', ACCOUNTS_ROUTES.pick, pick);
   route('POST', ACCOUNTS_ROUTES.signIn, signIn);
   route('POST', ACCOUNTS_ROUTES.link, link);

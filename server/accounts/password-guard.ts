@@ -1,7 +1,7 @@
 export interface PasswordGuardOptions {
   now?: () => number;
-  /** Failed tries of one e-mail before it is locked. */
-  failuresPerEmail?: number;
+  /** Failed tries of one e-mail from one address before that pair is locked. */
+  failuresPerEmailAndAddress?: number;
   /** Failed tries from one address (any e-mail) before it is locked. */
   failuresPerAddress?: number;
   /** The first lock; each further failure doubles it, up to `maxLockMs`. */
@@ -15,19 +15,24 @@ interface Record {
   lastFailure: number;
 }
 
+// A line break appears in neither an e-mail nor an address, so no pair names another.
+const pairKey = (email: string, address: string) => `pair:${email}\n${address}`;
+
 export type GuardAnswer = { allowed: true } | { allowed: false; retryAfterMs: number };
 
 const FORGET_AFTER_MS = 60 * 60 * 1000;
 const PRUNE_ABOVE = 10_000;
 
 /**
- * Slows password guessing: after a few failures an e-mail (and, with a higher bound, an address) is
- * locked for a time that doubles with every further failure. A try counts as failed from the moment
- * it starts, so tries sent in parallel cannot slip past the bound while the hash is computed.
+ * Slows password guessing: after a few failures an e-mail is locked for the address they came from
+ * (and, with a higher bound, the address for every e-mail) for a time that doubles with every further
+ * failure. Never the e-mail alone: a stranger's failures would lock its owner out everywhere. A try
+ * counts as failed from the moment it starts, so tries sent in parallel cannot slip past the bound
+ * while the hash is computed.
  */
 export class PasswordGuard {
   private readonly now: () => number;
-  private readonly failuresPerEmail: number;
+  private readonly failuresPerEmailAndAddress: number;
   private readonly failuresPerAddress: number;
   private readonly baseLockMs: number;
   private readonly maxLockMs: number;
@@ -35,7 +40,7 @@ export class PasswordGuard {
 
   constructor(options: PasswordGuardOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.failuresPerEmail = options.failuresPerEmail ?? 5;
+    this.failuresPerEmailAndAddress = options.failuresPerEmailAndAddress ?? 5;
     this.failuresPerAddress = options.failuresPerAddress ?? 20;
     this.baseLockMs = options.baseLockMs ?? 30_000;
     this.maxLockMs = options.maxLockMs ?? 15 * 60_000;
@@ -52,16 +57,16 @@ export class PasswordGuard {
     return { allowed: true };
   }
 
-  /** The try succeeded: the e-mail's count starts again (the address keeps its count). */
+  /** The try succeeded: the pair's count starts again (the address keeps its count). */
   succeeded(email: string, address: string): void {
-    this.records.delete(`email:${email}`);
+    this.records.delete(pairKey(email, address));
     const record = this.records.get(`address:${address}`);
     if (record && record.failures > 0) record.failures -= 1;
   }
 
   private keys(email: string, address: string): [string, number][] {
     return [
-      [`email:${email}`, this.failuresPerEmail],
+      [pairKey(email, address), this.failuresPerEmailAndAddress],
       [`address:${address}`, this.failuresPerAddress],
     ];
   }

@@ -38,9 +38,12 @@ export function registerAdmin(ctx: ServerContext, push: PushChannel): void {
   };
   const refuse = (reply: FastifyReply, status: number, message: string) =>
     reply.code(status).header('cache-control', 'no-store').send({ error: { message } });
-
-  ctx.app.post(ADMIN_ROUTES.seed, { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
+  // Before the body is read: a stranger gets no parsing of up to 32 MB, and learns nothing from it.
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!authorized(request)) return refuse(reply, 401, 'The admin token is missing or wrong');
+  };
+
+  ctx.app.post(ADMIN_ROUTES.seed, { bodyLimit: 32 * 1024 * 1024, onRequest }, async (request, reply) => {
     try {
       return { written: writeSeed(ctx.table, parseSeed(request.body)) };
     } catch (error) {
@@ -51,8 +54,7 @@ export function registerAdmin(ctx: ServerContext, push: PushChannel): void {
     }
   });
 
-  ctx.app.post(ADMIN_ROUTES.push, async (request, reply) => {
-    if (!authorized(request)) return refuse(reply, 401, 'The admin token is missing or wrong');
+  ctx.app.post(ADMIN_ROUTES.push, { onRequest }, async (request, reply) => {
     const parsed = pushRequest.safeParse(request.body);
     if (!parsed.success)
       return refuse(reply, 400, 'A push carries a device token, a title, a body and text data');

@@ -35,6 +35,6 @@ export function registerLookups(ctx: ServerContext): void {
     const asked = Number(request.query.results ?? 1);
     const count = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, MAX_RESULTS) : 1;
     reply.header('cache-control', 'no-store');
-    return { results: Array.from({ length: count }, randomPerson) };
+    return { results: await Promise.all(Array.from({ length: count }, randomPerson)) };
   });
 }

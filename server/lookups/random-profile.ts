@@ -1,43 +1,51 @@
 import { randomInt } from 'node:crypto';
-import {
-  type Faker,
-  fakerDA,
-  fakerDE,
-  fakerDE_CH,
-  fakerEN_AU,
-  fakerEN_CA,
-  fakerEN_GB,
-  fakerEN_IE,
-  fakerEN_US,
-  fakerES,
-  fakerES_MX,
-  fakerFI,
-  fakerFR,
-  fakerNB_NO,
-  fakerNL,
-  fakerPT_BR,
-} from '@faker-js/faker';
+import type { Faker } from '@faker-js/faker';
 import { avatarPath } from '../avatars/avatar-route';
 
 /** Nationalities a made-up person may have, each with names of its own. */
-const NATIONALITIES: Readonly<Record<string, Faker>> = {
-  AU: fakerEN_AU,
-  BR: fakerPT_BR,
-  CA: fakerEN_CA,
-  CH: fakerDE_CH,
-  DE: fakerDE,
-  DK: fakerDA,
-  ES: fakerES,
-  FI: fakerFI,
-  FR: fakerFR,
-  GB: fakerEN_GB,
-  IE: fakerEN_IE,
-  MX: fakerES_MX,
-  NL: fakerNL,
-  NO: fakerNB_NO,
-  US: fakerEN_US,
-};
-const CODES = Object.keys(NATIONALITIES);
+const CODES = [
+  'AU',
+  'BR',
+  'CA',
+  'CH',
+  'DE',
+  'DK',
+  'ES',
+  'FI',
+  'FR',
+  'GB',
+  'IE',
+  'MX',
+  'NL',
+  'NO',
+  'US',
+] as const;
+
+let fakers: Promise<Readonly<Record<string, Faker>>> | undefined;
+
+// Loaded with the first profile asked for: the locales cost start-up some 30 MB and 200 ms.
+function nationalities(): Promise<Readonly<Record<string, Faker>>> {
+  fakers ??= import('@faker-js/faker').then(
+    (module): Readonly<Record<string, Faker>> => ({
+      AU: module.fakerEN_AU,
+      BR: module.fakerPT_BR,
+      CA: module.fakerEN_CA,
+      CH: module.fakerDE_CH,
+      DE: module.fakerDE,
+      DK: module.fakerDA,
+      ES: module.fakerES,
+      FI: module.fakerFI,
+      FR: module.fakerFR,
+      GB: module.fakerEN_GB,
+      IE: module.fakerEN_IE,
+      MX: module.fakerES_MX,
+      NL: module.fakerNL,
+      NO: module.fakerNB_NO,
+      US: module.fakerEN_US,
+    }),
+  );
+  return fakers;
+}
 
 export interface RandomPerson {
   email: string;
@@ -48,9 +56,10 @@ export interface RandomPerson {
 }
 
 /** A made-up person whose picture the server draws itself, from the person's uuid. */
-export function randomPerson(): RandomPerson {
+export async function randomPerson(): Promise<RandomPerson> {
+  const byNationality = await nationalities();
   const nat = CODES[randomInt(CODES.length)] ?? 'US';
-  const faker = NATIONALITIES[nat] ?? fakerEN_US;
+  const faker = byNationality[nat] ?? (byNationality.US as Faker);
   const first = faker.person.firstName();
   const last = faker.person.lastName();
   const uuid = faker.string.uuid();

@@ -56,7 +56,7 @@ export function registerPush(ctx: ServerContext): PushChannel {
     if (sockets?.size === 0) connections.delete(device);
   };
 
-  ctx.io.on('connection', (socket) => {
+  const onConnection = (socket: Socket) => {
     let registrations = 0;
     socket.on(PUSH_MESSAGES.register, (payload: unknown) => {
       // An app registers once per connection; a flood of new ids would only fill the table.
@@ -86,7 +86,9 @@ export function registerPush(ctx: ServerContext): PushChannel {
     });
     socket.on(PUSH_MESSAGES.unregister, () => leave(socket));
     socket.on('disconnect', () => leave(socket));
-  });
+  };
+  ctx.io.on('connection', onConnection);
+  ctx.relayed?.on('connection', (socket) => onConnection(socket as unknown as Socket));
 
   return {
     send(deviceId, content) {

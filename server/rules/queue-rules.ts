@@ -1,5 +1,6 @@
 import type { CollectionRules } from './collection-rules';
 import { ALLOW, changedKeys, isBotId, isInteger, keysWithin } from './rule-kit';
+import { isGameOfEntry } from './versus-game-rules';
 
 const ENTRY_FIELDS: ReadonlySet<string> = new Set([
   'player_one_id',
@@ -14,16 +15,17 @@ const isPlayerOf = (uid: string, entry: { player_one_id?: unknown; player_two_id
   entry.player_one_id === uid || entry.player_two_id === uid;
 
 /**
- * versus_challenges_queue/{id}: the matchmaking queue. Everyone signed in looks for open entries; an
- * entry is opened by its player one, joined while open by a player with his own uid (or by its owner
- * with a bot), given its game by its owner, and removed by either of its two players.
+ * versus_challenges_queue/{id}: the matchmaking queue. Everyone signed in looks for open entries and
+ * reads them; an entry is opened by its player one, joined while open by a player with his own uid (or
+ * by its owner with a bot), given its game by its owner, and removed by either of its two players.
  */
 export const queueRules: CollectionRules = {
   read(auth, _id, current) {
     if (!auth) return 'Sign in to look at the queue';
-    return current === undefined || isPlayerOf(auth.uid, current)
+    // An open entry is read by whoever may join it (the search lists it anyway): joining reads it first.
+    return current === undefined || current.player_two_id === null || isPlayerOf(auth.uid, current)
       ? ALLOW
-      : 'Only its players follow an entry';
+      : 'Only its players follow a joined entry';
   },
   query(auth, constraints) {
     if (!auth) return 'Sign in to look at the queue';
@@ -37,7 +39,7 @@ export const queueRules: CollectionRules = {
     return open ? ALLOW : 'Only open entries (player_two_id == null) are searched';
   },
   target: () => ALLOW,
-  change(auth, { before, after }) {
+  change(auth, { before, after }, stored) {
     if (before === undefined) {
       if (after === undefined) return ALLOW;
       if (after.player_one_id !== auth.uid) return 'An entry is opened by its own player one';
@@ -66,7 +68,10 @@ export const queueRules: CollectionRules = {
       if (auth.uid !== before.player_one_id) return 'Only the owner of the entry gives it its game';
       if (typeof before.player_two_id !== 'string') return 'An entry gets its game once it is joined';
       if (before.assigned_match_id !== null) return 'The entry has its game already';
-      return typeof after.assigned_match_id === 'string' ? ALLOW : 'The game id is a text';
+      if (typeof after.assigned_match_id !== 'string') return 'The game id is a text';
+      return isGameOfEntry(stored.document(`versus_games/${after.assigned_match_id}`), before)
+        ? ALLOW
+        : "The entry's game is a running game of its two players, at the entry's ratings";
     }
     return 'An entry is only joined or given its game';
   },

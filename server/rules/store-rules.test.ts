@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../src/data/document';
+import type { DocumentData, DocumentValue } from '../../src/data/document';
 import { Timestamp } from '../../src/data/timestamp';
 import { MemoryTable } from '../../src/platform/store/engine/memory-table';
 import type { TableQuery, WriteOp } from '../../src/platform/store/engine/table';
 import { arrayUnion, increment, limit, orderBy, type WriteData, where } from '../../src/platform/store/port';
 import type { AuthContext } from '../context';
+import { MAX_SOLO_MATCH_MS, MAX_SOLO_MOVES, MIN_GUESS_INTERVAL_MS } from './solo-match-rules';
 import { createStoreRules } from './store-rules';
 
 const rules = createStoreRules();
 const now = new Timestamp(1_800_000_000, 0);
 
-function session(uid: string, options: { anonymous?: boolean; provenGuests?: string[] } = {}): AuthContext {
-  return { uid, isAnonymous: options.anonymous ?? false, provenGuests: new Set(options.provenGuests ?? []) };
+function session(
+  uid: string,
+  options: { anonymous?: boolean; provenGuests?: string[]; email?: string } = {},
+): AuthContext {
+  return {
+    uid,
+    isAnonymous: options.anonymous ?? false,
+    provenGuests: new Set(options.provenGuests ?? []),
+    email: options.email ?? null,
+  };
 }
 
 const alice = session('alice');
@@ -19,7 +28,9 @@ const bob = session('bob');
 const eve = session('eve');
 const guest = session('guest1', { anonymous: true });
 /** The Google account a guest moved to, holding the proof of the guest session. */
-const carol = session('carol', { provenGuests: ['guest1'] });
+const carol = session('carol', { provenGuests: ['guest1'], email: 'carol@example.com' });
+/** The guest after linking his account to Google: same uid, now with the provider's e-mail. */
+const linkedGuest = session('guest1', { email: 'gil@example.com' });
 
 const set = (path: string, data: WriteData): WriteOp => ({ kind: 'set', path, data, merge: false });
 const merge = (path: string, data: WriteData): WriteOp => ({ kind: 'set', path, data, merge: true });
@@ -89,6 +100,32 @@ const soloMatch = (playerId: string) => ({
   created_at: now,
 });
 
+/** A match solved at `ms` on the clock, in `guesses` moves (the others miss entirely), as the solo game stores it. */
+function solvedIn(playerId: string, ms: number, guesses = 2): DocumentData {
+  const misses = [digits(1, 3, 6, 8), digits(9, 0, 3, 1), digits(8, 6, 9, 0)].slice(0, guesses - 1);
+  return {
+    player_id: playerId,
+    secret_num: digits(4, 2, 7, 5),
+    moves: [
+      ...misses.map((guess, index) => move(guess, 0, 0, (ms * (index + 1)) / guesses)),
+      move(digits(4, 2, 7, 5), 4, 0, ms),
+    ],
+    created_at: now,
+  };
+}
+
+function finishedGame(playerOne: string, playerTwo: string, winnerId: string, seconds: number): DocumentData {
+  const winner = winnerId === 'draw' ? 'draw' : winnerId === playerOne ? 'player1' : 'player2';
+  return {
+    ...newGame(playerOne, playerTwo),
+    created_at: new Timestamp(1_700_000_000 + seconds, 0),
+    state: 'finished',
+    winner_id: winnerId,
+    winner_player: winner,
+    winner_by_mode: winner === 'draw' ? 'draw' : 'moves',
+  };
+}
+
 const openEntry = (playerOne: string) => ({
   player_one_id: playerOne,
   p1_rating: 1500,
@@ -142,7 +179,8 @@ const cancel = update(GAME, { state: 'cancelled' });
 
 /** One store shared by the devices of a flow; every write goes through the rules first. */
 class Devices {
-  readonly table = new MemoryTable({ clock: () => now });
+  private elapsedMs = 0;
+  readonly table = new MemoryTable({ clock: () => Timestamp.fromMillis(now.toMillis() + this.elapsedMs) });
 
   constructor(documents: Record<string, DocumentData> = {}) {
     for (const [path, data] of Object.entries(documents))
@@ -150,13 +188,13 @@ class Devices {
   }
 
   refusal(auth: AuthContext | null, ...writes: WriteOp[]): string | null {
-    return rules.checkCommit(auth, writes, this.table.prepare(writes));
+    return rules.checkCommit(auth, writes, this.table.prepare(writes), this.table);
   }
 
   allow(auth: AuthContext | null, ...writes: WriteOp[]): this {
     const prepared = this.table.prepare(writes);
     expect(
-      rules.checkCommit(auth, writes, prepared),
+      rules.checkCommit(auth, writes, prepared, this.table),
       JSON.stringify(writes.map((write) => write.path)),
     ).toBeNull();
     this.table.commit(prepared);
@@ -165,6 +203,12 @@ class Devices {
 
   data(path: string): DocumentData | undefined {
     return this.table.get(path)?.data;
+  }
+
+  /** Moves the store's clock on. */
+  wait(ms: number): this {
+    this.elapsedMs += ms;
+    return this;
   }
 }
 
@@ -191,22 +235,91 @@ describe('the flows of the game are allowed', () => {
     [
       'a guest starts, plays solo, unlocks versus, renames, adds an avatar and saves a push token',
       () => {
-        new Devices()
+        const devices = new Devices()
           .allow(guest, set('players/guest1', guestPlayer('guest1')))
           .allow(guest, update('players/guest1', { name: 'Guest', is_vs_unlocked: false }))
           .allow(guest, update('players/guest1', { push_token: 'device-1', tokenTimeStamp: now }))
-          .allow(guest, set('solo_matches/s1', soloMatch('guest1')))
+          .allow(guest, set('solo_matches/s1', solvedIn('guest1', 200_000)))
+          .allow(guest, set('solo_matches/s2', solvedIn('guest1', 250_000)))
           .allow(
             guest,
-            update('players/guest1', { time_average: 35_000, guesses_average: 1, country_code: 'ar' }),
+            update('players/guest1', { time_average: 225_000, guesses_average: 2, country_code: 'ar' }),
           )
-          .allow(guest, update('players/guest1', { is_vs_unlocked: true, rating: 1500 }))
+          .allow(guest, set('solo_matches/s3', solvedIn('guest1', 450_000, 3)))
+          // Three matches averaging exactly five minutes unlock versus, at the starting rating.
+          .allow(
+            guest,
+            update('players/guest1', {
+              time_average: 300_000,
+              guesses_average: 7 / 3,
+              is_vs_unlocked: true,
+              rating: 1500,
+              country_code: 'ar',
+            }),
+          )
           .allow(guest, update('players/guest1', { nick_name: 'Neo' }))
           .allow(
             guest,
             update('players/guest1', { added_avatars: arrayUnion('/storage/avatar_images/a.png') }),
           )
-          .allow(guest, update('players/guest1', { vs_mode_win_rate: 0.5, rating: 1520, is_rated: false }));
+          // No versus game finished yet.
+          .allow(
+            guest,
+            update('players/guest1', {
+              vs_mode_win_rate: Number.POSITIVE_INFINITY,
+              rating: 1500,
+              is_rated: false,
+            }),
+          );
+        expect(devices.data('players/guest1')).toMatchObject({ is_vs_unlocked: true, nick_name: 'Neo' });
+      },
+    ],
+    [
+      'a guest who played solo and is reset on a later sign-in; signing out deletes his document',
+      () => {
+        new Devices({ 'players/guest1': guestPlayer('guest1'), 'solo_matches/s1': soloMatch('guest1') })
+          .allow(guest, update('players/guest1', { time_average: 35_000, guesses_average: 1 }))
+          .allow(guest, update('players/guest1', { name: 'Invitado', is_vs_unlocked: false }))
+          .allow(guest, remove('players/guest1'))
+          // Made again: the sign-in's start, as for any new guest.
+          .allow(guest, set('players/guest1', guestPlayer('guest1')));
+      },
+    ],
+    [
+      'a guest links his account to Google: his e-mail arrives and versus opens',
+      () => {
+        new Devices({ 'players/guest1': guestPlayer('guest1') }).allow(
+          linkedGuest,
+          update('players/guest1', {
+            name: 'Gil',
+            email: 'gil@example.com',
+            phone: null,
+            google_avatar: '/avatars/gil.svg',
+            is_online: true,
+            is_vs_unlocked: true,
+          }),
+        );
+      },
+    ],
+    [
+      'a Google account taking a guest over, with no document of its own yet, makes it with versus open',
+      () => {
+        new Devices().allow(carol, set('players/carol', { ...googlePlayer('carol'), is_vs_unlocked: true }));
+      },
+    ],
+    [
+      'the statistics after finished versus games: five wins then a draw at equal ratings',
+      () => {
+        const games = Object.fromEntries(
+          [0, 1, 2, 3, 4].map((i) => [`versus_games/w${i}`, finishedGame('alice', 'bob', 'alice', i)]),
+        );
+        new Devices({
+          'players/alice': guestPlayer('alice'),
+          ...games,
+          'versus_games/d': finishedGame('bob', 'alice', 'draw', 10),
+          // Not decided yet: no part of the record.
+          'versus_games/open': newGame('alice', 'bob'),
+        }).allow(alice, update('players/alice', { vs_mode_win_rate: 5 / 6, rating: 1600, is_rated: true }));
       },
     ],
     [
@@ -273,10 +386,11 @@ describe('the flows of the game are allowed', () => {
           .allow(alice, playerOneMoves())
           .allow(alice, playerTwoMoves())
           .allow(alice, playerOneMoves(true))
-          .allow(alice, playerTwoMoves('none'))
+          .allow(alice, playerTwoMoves('none', 270_000))
           .allow(alice, finish('moves', 'alice', 'player1'))
+          // One game lost against 1500 is 700 for the bot, one won is 1520 for alice.
           .allow(alice, update('players/botplayer3', { vs_mode_win_rate: 0, rating: 700, is_rated: false }))
-          .allow(alice, update('players/alice', { vs_mode_win_rate: 1, rating: 1540, is_rated: false }));
+          .allow(alice, update('players/alice', { vs_mode_win_rate: 1, rating: 1520, is_rated: false }));
       },
     ],
     [
@@ -293,19 +407,12 @@ describe('the flows of the game are allowed', () => {
     [
       'a draw is written by player two',
       () => {
+        // Both find the number in one move, with the same whole seconds left.
+        const evening = move(digits(1, 2, 3, 4), 4, 0, 290_400);
         humanGameReady()
           .allow(alice, playerOneMoves(true))
-          .allow(bob, playerTwoMoves('none'))
+          .allow(bob, update(GAME, { 'player_two_match.moves': arrayUnion(evening), player_to_move: 'none' }))
           .allow(bob, finish('draw', 'draw', 'draw'));
-      },
-    ],
-    [
-      'a repeated move leaves the list as it was and still hands the turn on',
-      () => {
-        humanGameReady()
-          .allow(alice, playerOneMoves())
-          .allow(bob, playerTwoMoves())
-          .allow(alice, playerOneMoves());
       },
     ],
     [
@@ -329,6 +436,8 @@ describe('the flows of the game are allowed', () => {
       () => {
         botGameReady()
           .allow(alice, playerOneMoves())
+          // Past its five minutes on the store's clock.
+          .wait(300_001)
           .allow(alice, finish('opponentTimeUp', 'alice', 'player1'));
       },
     ],
@@ -532,6 +641,13 @@ describe('everything else is refused', () => {
       [playerOneMoves(true)],
     ],
     [
+      // A repeated move leaves the list as it was: the turn would pass without a move.
+      'a repeated move handing the turn on',
+      () => humanGameReady().allow(alice, playerOneMoves()).allow(bob, playerTwoMoves()),
+      alice,
+      [playerOneMoves()],
+    ],
+    [
       'a move that keeps the turn',
       () => humanGameReady(),
       alice,
@@ -616,6 +732,219 @@ describe('everything else is refused', () => {
   });
 });
 
+describe('what follows from stored data is checked, whoever sends it', () => {
+  const mine = 'players/alice';
+  const unlocked = { ...guestPlayer('alice'), is_vs_unlocked: true, rating: 1600 };
+  const fiveWins = Object.fromEntries(
+    [0, 1, 2, 3, 4].map((i) => [`versus_games/w${i}`, finishedGame('alice', 'bob', 'alice', i)]),
+  );
+  const twoMatches = {
+    [mine]: guestPlayer('alice'),
+    'solo_matches/a1': solvedIn('alice', 60_000),
+    'solo_matches/a2': solvedIn('alice', 60_000),
+  };
+  const bot = {
+    'players/botplayer3': botPlayer('botplayer3'),
+    [GAME]: finishedGame('alice', 'botplayer3', 'alice', 0),
+  };
+  const match = (fields: DocumentData) =>
+    set('solo_matches/x', { ...solvedIn('alice', 90_000, 3), ...fields });
+  const moves = (...list: DocumentValue[]) => match({ moves: list });
+  const found = move(digits(4, 2, 7, 5), 4, 0, 90_000);
+
+  it.each<[string, Record<string, DocumentData>, AuthContext, WriteOp[]]>([
+    ['a rating of 999999', { [mine]: guestPlayer('alice') }, alice, [update(mine, { rating: 999_999 })]],
+    ['a rating of 1e308', { [mine]: guestPlayer('alice') }, alice, [update(mine, { rating: 1e308 })]],
+    ['rated without games', { [mine]: guestPlayer('alice') }, alice, [update(mine, { is_rated: true })]],
+    [
+      'a win rate without games',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [update(mine, { vs_mode_win_rate: 1 })],
+    ],
+    [
+      'a guesses average without matches',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [update(mine, { guesses_average: 1 })],
+    ],
+    ['a time average off the matches', twoMatches, alice, [update(mine, { time_average: 1000 })]],
+    [
+      'versus unlocked after two matches',
+      twoMatches,
+      alice,
+      [update(mine, { is_vs_unlocked: true, rating: 1500 })],
+    ],
+    [
+      'a rating back to 1500 without unlocking',
+      { [mine]: unlocked, ...fiveWins },
+      alice,
+      [update(mine, { rating: 1500 })],
+    ],
+    [
+      'a new guest at another rating',
+      {},
+      guest,
+      [set('players/guest1', { ...guestPlayer('guest1'), rating: 2000 })],
+    ],
+    [
+      'a new guest with versus open',
+      {},
+      guest,
+      [set('players/guest1', { ...guestPlayer('guest1'), is_vs_unlocked: true })],
+    ],
+    [
+      'a new Google player with a rating',
+      {},
+      carol,
+      [set('players/carol', { ...googlePlayer('carol'), rating: 1900 })],
+    ],
+    [
+      'a new Google player with another e-mail',
+      {},
+      carol,
+      [set('players/carol', { ...googlePlayer('carol'), email: 'x@y.z' })],
+    ],
+    [
+      'a new guest with an e-mail',
+      {},
+      guest,
+      [set('players/guest1', { ...guestPlayer('guest1'), email: 'x@y.z' })],
+    ],
+    [
+      'a new player without a creation time',
+      {},
+      guest,
+      [set('players/guest1', { id: 'guest1', name: 'Guest' })],
+    ],
+    [
+      'a guest taking an e-mail',
+      { 'players/guest1': guestPlayer('guest1') },
+      guest,
+      [update('players/guest1', { email: 'x@y.z' })],
+    ],
+    [
+      'a Google player changing his e-mail',
+      { 'players/carol': googlePlayer('carol') },
+      carol,
+      [update('players/carol', { email: 'x@y.z' })],
+    ],
+    [
+      'versus opened by a Google sign-in that upgraded nothing',
+      { 'players/carol': googlePlayer('carol') },
+      session('carol', { email: 'carol@example.com' }),
+      [update('players/carol', { is_vs_unlocked: true })],
+    ],
+    [
+      'a new creation time',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [update(mine, { created_at: new Timestamp(1, 0) })],
+    ],
+    [
+      'the creation time dropped by a plain set',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [set(mine, { id: 'alice', name: 'Guest' })],
+    ],
+    ['another id', { [mine]: guestPlayer('alice') }, alice, [update(mine, { id: 'bob' })]],
+    ['a name that is no text', { [mine]: guestPlayer('alice') }, alice, [update(mine, { name: 7 })]],
+    [
+      'a nickname of a megabyte',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [update(mine, { nick_name: 'x'.repeat(1_000_000) })],
+    ],
+    [
+      'avatars that are no list',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [update(mine, { added_avatars: 'x' })],
+    ],
+    [
+      'a phone number of your own',
+      { [mine]: guestPlayer('alice') },
+      alice,
+      [update(mine, { phone: '+1 555' })],
+    ],
+    ['re-rating a bot', bot, bob, [update('players/botplayer3', { rating: 3000 })]],
+    [
+      "a bot's record off its games",
+      bot,
+      alice,
+      [update('players/botplayer3', { vs_mode_win_rate: 1, rating: 1520 })],
+    ],
+    [
+      'a bot made with statistics',
+      {},
+      alice,
+      [merge('players/botplayer3', { ...botPlayer('botplayer3'), time_average: 1 })],
+    ],
+    ['a match won in one move at 1 ms', {}, alice, [match({ moves: [move(digits(4, 2, 7, 5), 4, 0, 1)] })]],
+    ['a secret that is not a number', {}, alice, [match({ secret_num: 'x' })]],
+    ['a secret with a repeated digit', {}, alice, [match({ secret_num: digits(4, 4, 7, 5) })]],
+    ['no secret', {}, alice, [match({ secret_num: null })]],
+    ['no moves', {}, alice, [moves()]],
+    ['a move that is not a move', {}, alice, [moves('junk', found)]],
+    ['a move scored wrong', {}, alice, [moves(move(digits(1, 2, 3, 6), 0, 0, 30_000), found)]],
+    ['a guess with a repeated digit', {}, alice, [moves(move(digits(1, 1, 3, 6), 0, 0, 30_000), found)]],
+    ['a last move that does not find it', {}, alice, [moves(move(digits(4, 2, 5, 7), 2, 2, 30_000))]],
+    ['moves after the secret was found', {}, alice, [moves(move(digits(4, 2, 7, 5), 4, 0, 30_000), found)]],
+    [
+      'two guesses typed 100 ms apart',
+      {},
+      alice,
+      [moves(move(digits(1, 3, 6, 8), 0, 0, 30_000), move(digits(4, 2, 7, 5), 4, 0, 30_100))],
+    ],
+    [
+      'a clock that runs back',
+      {},
+      alice,
+      [moves(move(digits(1, 3, 6, 8), 0, 0, 30_000), move(digits(4, 2, 7, 5), 4, 0, 20_000))],
+    ],
+    ['a clock reading that is no whole number', {}, alice, [moves(move(digits(4, 2, 7, 5), 4, 0, 30_000.5))]],
+    ['a clock past a week', {}, alice, [moves(move(digits(4, 2, 7, 5), 4, 0, MAX_SOLO_MATCH_MS + 1))]],
+    [
+      `more than ${MAX_SOLO_MOVES} moves`,
+      {},
+      alice,
+      [
+        moves(
+          ...Array.from({ length: MAX_SOLO_MOVES }, (_, i) => move(digits(1, 3, 6, 8), 0, 0, 1000 * (i + 1))),
+          move(digits(4, 2, 7, 5), 4, 0, 1e6),
+        ),
+      ],
+    ],
+    ['a megabyte of junk beside the moves', {}, alice, [match({ note: 'x'.repeat(1_000_000) })]],
+    ['a creation time that is no time', {}, alice, [match({ created_at: 'yesterday' })]],
+  ])('%s', (_name, documents, auth, writes) => {
+    const devices = new Devices(documents);
+    const before = writes.map((write) => devices.data(write.path));
+    expect(devices.refusal(auth, ...writes)).toEqual(expect.any(String));
+    expect(writes.map((write) => devices.data(write.path))).toEqual(before);
+  });
+
+  it(`stores a match whose guesses are ${MIN_GUESS_INTERVAL_MS} ms apart, and none closer`, () => {
+    const at = (first: number, second: number) =>
+      moves(move(digits(1, 3, 6, 8), 0, 0, first), move(digits(4, 2, 7, 5), 4, 0, second));
+    expect(new Devices().refusal(alice, at(MIN_GUESS_INTERVAL_MS, 2 * MIN_GUESS_INTERVAL_MS))).toBeNull();
+    expect(new Devices().refusal(alice, at(MIN_GUESS_INTERVAL_MS - 1, 2 * MIN_GUESS_INTERVAL_MS))).toEqual(
+      expect.any(String),
+    );
+    expect(new Devices().refusal(alice, at(MIN_GUESS_INTERVAL_MS, 2 * MIN_GUESS_INTERVAL_MS - 1))).toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('judges the statistics on the games as the commit leaves them', () => {
+    // A match and the averages it gives, in one batch; the same averages without it are refused.
+    const averages = update(mine, { time_average: 90_000, guesses_average: 3 });
+    const devices = new Devices({ [mine]: guestPlayer('alice') });
+    expect(devices.refusal(alice, averages)).toEqual(expect.any(String));
+    devices.allow(alice, set('solo_matches/x', solvedIn('alice', 90_000, 3)), averages);
+  });
+});
+
 describe('reads', () => {
   const query = (collection: string, ...constraints: TableQuery['constraints'][number][]): TableQuery => ({
     collection,
@@ -623,6 +952,8 @@ describe('reads', () => {
   });
   const game = { path: GAME, data: newGame('alice', 'bob'), version: 1, createTime: now, updateTime: now };
   const match = { ...game, path: 'solo_matches/s1', data: soloMatch('alice') };
+  const open = { ...game, path: ENTRY, data: openEntry('alice') };
+  const joined = { ...open, data: { ...openEntry('alice'), player_two_id: 'bob', p2_rating: 1500 } };
 
   it.each<[string, AuthContext | null, string, boolean]>([
     ['the settings before sign-in', null, 'app_globals/settings', true],
@@ -641,6 +972,9 @@ describe('reads', () => {
     ['a game by someone else', eve, game, false],
     ['a solo match by its player', alice, match, true],
     ['a solo match by someone else', eve, match, false],
+    ['an open queue entry by a player who may join it', eve, open, true],
+    ['a joined queue entry by its player two', bob, joined, true],
+    ['a joined queue entry by someone else', eve, joined, false],
   ])('reading %s, given the document', (_name, auth, document, allowed) => {
     expect(rules.checkRead(auth, document.path, document) === null).toBe(allowed);
   });

@@ -7,9 +7,11 @@ import type {
 import type { AuthContext, StoreRules } from '../context';
 import { appGlobalsRules } from './app-globals-rules';
 import type { CollectionRules } from './collection-rules';
+import { redactPlayer } from './player-privacy';
 import { playerRules } from './player-rules';
 import { queueRules } from './queue-rules';
 import { soloMatchRules } from './solo-match-rules';
+import { storedView } from './stored-view';
 import { versusGameRules } from './versus-game-rules';
 
 const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
@@ -26,6 +28,8 @@ const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
  */
 export interface DocumentAwareStoreRules extends StoreRules {
   checkRead(auth: AuthContext | null, path: string, current?: StoredDocument): string | null;
+  /** The part of a readable document that `auth` is sent: another player's private fields never. */
+  redact(auth: AuthContext | null, document: StoredDocument): StoredDocument;
 }
 
 function collectionOf(path: string): { rules: CollectionRules; id: string } | null {
@@ -52,7 +56,9 @@ export function createStoreRules(): DocumentAwareStoreRules {
       return rules.query(auth, query.constraints);
     },
 
-    checkCommit(auth, writes: readonly WriteOp[], prepared: PreparedCommit) {
+    redact: redactPlayer,
+
+    checkCommit(auth, writes: readonly WriteOp[], prepared: PreparedCommit, stored, arrivedAt) {
       if (!auth) return 'Sign in to write';
       for (const write of writes) {
         const target = collectionOf(write.path);
@@ -60,14 +66,25 @@ export function createStoreRules(): DocumentAwareStoreRules {
         const refusal = target.rules.target(auth, target.id);
         if (refusal !== null) return `${write.path}: ${refusal}`;
       }
+      const view = storedView(stored, prepared);
       for (const change of prepared.changes) {
         const target = collectionOf(change.path);
         if (!target) return `${change.path} is not a document the game writes`;
-        const refusal = target.rules.change(auth, {
-          id: target.id,
-          before: change.before?.data,
-          after: change.after?.data,
-        });
+        const refusal = target.rules.change(
+          auth,
+          {
+            id: target.id,
+            before: change.before?.data,
+            after: change.after?.data,
+            writtenAt: change.before?.updateTime,
+            now: prepared.commitTime,
+            arrivedAt:
+              arrivedAt !== undefined && arrivedAt.compareTo(prepared.commitTime) < 0
+                ? arrivedAt
+                : prepared.commitTime,
+          },
+          view,
+        );
         if (refusal !== null) return `${change.path}: ${refusal}`;
       }
       return null;

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { IMAGE_TYPES, type ImageType } from './image-types';
@@ -20,11 +20,24 @@ export type PictureMetadata = z.infer<typeof metadataSchema>;
 
 /** Pictures on disk under one folder: `<key>.bin` holds the bytes, `<key>.json` the metadata. */
 export class PictureStore {
+  /** The objects of each owner, by folder and name: read once at start, then kept in step. */
+  private readonly owned = new Map<string, Set<string>>();
+
   constructor(
     private readonly root: string,
     private readonly now: () => number = Date.now,
   ) {
     mkdirSync(root, { recursive: true });
+    for (const file of readdirSync(root)) {
+      if (!file.endsWith('.json')) continue;
+      const parsed = metadataSchema.safeParse(readJson(join(root, file)));
+      if (parsed.success) this.own(parsed.data);
+    }
+  }
+
+  /** How many objects `owner` has stored. */
+  countOwnedBy(owner: string): number {
+    return this.owned.get(owner)?.size ?? 0;
   }
 
   metadata(folder: string, name: string): PictureMetadata | null {
@@ -64,7 +77,17 @@ export class PictureStore {
     };
     this.replace(this.file(folder, name, 'bin'), bytes);
     this.replace(this.file(folder, name, 'json'), JSON.stringify(metadata));
+    this.own(metadata);
     return metadata;
+  }
+
+  private own(metadata: PictureMetadata): void {
+    let objects = this.owned.get(metadata.owner);
+    if (objects === undefined) {
+      objects = new Set();
+      this.owned.set(metadata.owner, objects);
+    }
+    objects.add(`${metadata.folder}/${metadata.name}`);
   }
 
   private file(folder: string, name: string, extension: 'bin' | 'json'): string {
@@ -75,6 +98,14 @@ export class PictureStore {
     const temporary = `${path}.${randomBytes(6).toString('hex')}.tmp`;
     writeFileSync(temporary, content);
     renameSync(temporary, path);
+  }
+}
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
   }
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EmbeddedStorage } from '../../src/platform/storage/embedded-storage';
 import { StorageError } from '../../src/platform/storage/port';
 import { MAX_PICTURE_BYTES } from '../../src/platform/storage/storage-routes';
+import { ABUSE_LIMITS } from '../abuse-limits';
 import { type Accounts, createAccounts } from '../accounts/accounts';
 import { createTestContext, type TestContext } from '../testing/test-context';
 import { registerStorage } from './storage-routes';
@@ -165,5 +166,23 @@ describe('the app side', () => {
       : storage.downloadUrl('avatar_images/missing.png');
     await expect(attempt).rejects.toEqual(expect.any(StorageError));
     await expect(attempt).rejects.toMatchObject({ code });
+  });
+});
+
+describe(`at most ${ABUSE_LIMITS.picturesPerAccount} pictures per account`, () => {
+  it('refuses one more, in parallel too, and still lets the account replace its own or another upload', async () => {
+    const token = await guestToken();
+    const bound = ABUSE_LIMITS.picturesPerAccount;
+    const names = Array.from({ length: bound + 10 }, (_, i) => `p${i}.png`);
+    const answers = await Promise.all(names.map((name) => put(name, PNG, 'image/png', token)));
+    expect(answers.filter((answer) => answer.statusCode === 201)).toHaveLength(bound);
+    const refused = answers.filter((answer) => answer.statusCode !== 201);
+    expect(refused.map((answer) => answer.statusCode)).toEqual(Array(10).fill(429));
+    expect(JSON.parse(refused[0]?.body ?? '{}')).toMatchObject({ error: { code: 'storage/quota-exceeded' } });
+    expect(storedFiles().filter((file) => file.endsWith('.bin'))).toHaveLength(bound);
+
+    const kept = names[answers.findIndex((answer) => answer.statusCode === 201)] ?? '';
+    expect((await put(kept, JPEG, 'image/jpeg', token)).statusCode).toBe(201);
+    expect((await put('other.png', PNG, 'image/png', await guestToken())).statusCode).toBe(201);
   });
 });
