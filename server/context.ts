@@ -1,7 +1,16 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import type { DocumentTable, PreparedCommit, TableQuery, WriteOp } from '../src/platform/store/engine/table';
+import type { Timestamp } from '../src/data/timestamp';
+import type {
+  DocumentTable,
+  PreparedCommit,
+  StoredDocument,
+  TableQuery,
+  WriteOp,
+} from '../src/platform/store/engine/table';
+import type { AbuseLimits } from './abuse-limits';
+import type { ConnectionSource } from './store/store-channel';
 
 export interface ServerConfig {
   host: string;
@@ -14,6 +23,8 @@ export interface ServerConfig {
   countryCode: string | undefined;
   /** Lets the admin command line reach a running server; absent: the admin routes are off. */
   adminToken: string | undefined;
+  /** Replaces figures of the abuse limits; absent: the stated ones. */
+  limits?: Partial<AbuseLimits>;
 }
 
 /** What each feature of the play server is registered with. */
@@ -23,6 +34,10 @@ export interface ServerContext {
   readonly io: SocketServer;
   readonly db: Database.Database;
   readonly table: DocumentTable;
+  /** The sockets served by the socket workers, when there are any. */
+  readonly relayed?: ConnectionSource;
+  /** Whether the server is past what it holds; absent: never. */
+  readonly busy?: () => boolean;
 }
 
 /** Who sent a store request, as their session token proves. */
@@ -31,12 +46,14 @@ export interface AuthContext {
   readonly isAnonymous: boolean;
   /** Guest accounts this session proved it held before it moved on to another account. */
   readonly provenGuests: ReadonlySet<string>;
+  /** The e-mail of the account's sign-in provider; null or absent for a guest. */
+  readonly email?: string | null;
 }
 
 /** Turns the session token a client presents into who it is; null when absent, unknown or revoked. */
 export interface SessionResolver {
   resolve(token: string | null): AuthContext | null;
-  /** Runs when sessions of an account end (sign-out, deletion), so live connections drop them. */
+  /** Runs when sessions of an account end or change (sign-out, deletion, a link), so live connections resolve them again. */
   onSessionsEnded(listener: (uid: string) => void): () => void;
 }
 
@@ -44,5 +61,19 @@ export interface SessionResolver {
 export interface StoreRules {
   checkRead(auth: AuthContext | null, path: string): string | null;
   checkQuery(auth: AuthContext | null, query: TableQuery): string | null;
-  checkCommit(auth: AuthContext | null, writes: readonly WriteOp[], prepared: PreparedCommit): string | null;
+  /** `stored` is the store as it is before the commit, for checks against stored data. */
+  checkCommit(
+    auth: AuthContext | null,
+    writes: readonly WriteOp[],
+    prepared: PreparedCommit,
+    stored: StoredReader,
+    /** When the request reached the server, on the store's clock; absent: the commit time. */
+    arrivedAt?: Timestamp,
+  ): string | null;
+}
+
+/** What the rules may look up in the store. */
+export interface StoredReader {
+  get(path: string): StoredDocument | undefined;
+  query(query: TableQuery): StoredDocument[];
 }

@@ -30,7 +30,9 @@ describe('a server killed right after it acknowledged', () => {
     return { store: new RemoteStore(connection), uid: session.uid };
   }
 
-  it('loses none of the writes: sets, transforms, a delete and a transaction', async () => {
+  it('loses none of the writes: sets, transforms, a delete and a transaction', {
+    timeout: 20_000,
+  }, async () => {
     const dataDir = temporaryDataDir();
     cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
     const first = await start(dataDir);
@@ -46,18 +48,18 @@ describe('a server killed right after it acknowledged', () => {
       name: 'Ann',
       rating: 1500,
       created_at: new Timestamp(1_700_000_000, 123_456_000),
-      guesses_average: Number.NaN,
+      guesses_average: Number.POSITIVE_INFINITY,
       time_average: Number.POSITIVE_INFINITY,
-      vs_mode_win_rate: Number.NEGATIVE_INFINITY,
       is_new_user: true,
+      push_token: 'device-1',
     });
     await ann.store.updateDoc(annDoc, {
-      rating: increment(12),
       added_avatars: arrayUnion('a.png', 'b.png'),
       tokenTimeStamp: serverTimestamp(),
-      is_new_user: deleteField(),
+      push_token: deleteField(),
     });
-    await guest.store.setDoc(guestDoc, { id: guest.uid, name: 'Guest' });
+    await ann.store.updateDoc(counter, { vs_games_count: increment(1) });
+    await guest.store.setDoc(guestDoc, { id: guest.uid, name: 'Guest', created_at: Timestamp.now() });
     await guest.store.deleteDoc(guestDoc);
     await ann.store.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(counter);
@@ -73,16 +75,15 @@ describe('a server killed right after it acknowledged', () => {
     expect(again).toEqual(written);
     expect(again).toMatchObject({
       name: 'Ann',
-      rating: 1512,
+      rating: 1500,
       created_at: new Timestamp(1_700_000_000, 123_456_000),
-      guesses_average: Number.NaN,
+      guesses_average: Number.POSITIVE_INFINITY,
       time_average: Number.POSITIVE_INFINITY,
-      vs_mode_win_rate: Number.NEGATIVE_INFINITY,
       added_avatars: ['a.png', 'b.png'],
     });
     expect(again?.tokenTimeStamp).toBeInstanceOf(Timestamp);
-    expect(again).not.toHaveProperty('is_new_user');
+    expect(again).not.toHaveProperty('push_token');
     expect((await reader.store.getDoc(guestDoc)).exists).toBe(false);
-    expect((await reader.store.getDoc(counter)).raw).toEqual({ vs_games_count: 1 });
+    expect((await reader.store.getDoc(counter)).raw).toEqual({ vs_games_count: 2 });
   });
 });

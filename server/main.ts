@@ -1,27 +1,64 @@
-import { networkInterfaces } from 'node:os';
+import { rmSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { configFromEnv, LISTENING_PREFIX } from './config';
 import { createPlayServer } from './play-server';
+import { startSocketWorkers, watchLoad, workerCountFromEnv } from './workers/socket-workers';
+import { WorkerHub } from './workers/worker-hub';
 
-const server = await createPlayServer(configFromEnv()).catch((error: unknown) => {
+const config = configFromEnv();
+const workerCount = workerCountFromEnv();
+const ownerSocket = join(tmpdir(), `play-server-${process.pid}.sock`);
+const hub = new WorkerHub();
+const load = workerCount > 0 ? watchLoad(hub) : undefined;
+const started = await start().catch((error: unknown) => {
   console.error(`The play server could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });
-console.log(`${LISTENING_PREFIX}${server.url}`);
+const { server, url } = started;
+console.log(`${LISTENING_PREFIX}${url}`);
+
+/** The owner of the documents, and the socket workers in front of it when there are any. */
+async function start() {
+  if (workerCount === 0) {
+    const server = await createPlayServer(config);
+    return { server, url: server.url, workers: undefined };
+  }
+  rmSync(ownerSocket, { force: true });
+  const server = await createPlayServer(config, {
+    listenPath: ownerSocket,
+    relayed: hub,
+    ...(load ? { busy: load.busy } : {}),
+  });
+  const workers = await startSocketWorkers({
+    count: workerCount,
+    host: config.host,
+    port: config.port,
+    ownerSocket,
+    hub,
+  });
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return { server, url: `http://${shownHost}:${workers.port}/`, workers };
+}
 if (server.host === '0.0.0.0' || server.host === '::') {
-  for (const address of lanAddresses()) console.log(`  on this network: http://${address}:${server.port}/`);
+  for (const address of lanAddresses())
+    console.log(`  on this network: ${url.replace(server.host, address)}`);
 }
 
 let stopping = false;
 function stop(): void {
   if (stopping) return;
   stopping = true;
-  server.close().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error('The play server did not close cleanly', error);
-      process.exit(1);
-    },
-  );
+  load?.stop();
+  (started.workers?.stop() ?? Promise.resolve())
+    .then(() => server.close())
+    .then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The play server did not close cleanly', error);
+        process.exit(1);
+      },
+    );
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

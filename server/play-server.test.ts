@@ -2,6 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlayServerConnection } from '../src/platform/play-server/connection';
+import { Timestamp } from '../src/platform/store/port';
 import { RemoteStore } from '../src/platform/store/remote-store';
 import type { ServerConfig } from './context';
 import { createPlayServer } from './play-server';
@@ -71,7 +72,11 @@ describe('the features beside the store', () => {
       const { token, uid } = await anonymousSession(server.url);
       const signedIn = await storeAs(token);
       const players = signedIn.collection('players');
-      await signedIn.setDoc(signedIn.doc(players, uid), { id: uid, name: 'Ann' });
+      await signedIn.setDoc(signedIn.doc(players, uid), {
+        id: uid,
+        name: 'Ann',
+        created_at: Timestamp.now(),
+      });
       await expect(
         signedIn.setDoc(signedIn.doc(players, 'someone-else'), { name: 'Eve' }),
       ).rejects.toMatchObject({

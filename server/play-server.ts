@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
+import type { Timestamp } from '../src/data/timestamp';
 import { MAX_MESSAGE_BYTES } from '../src/platform/play-server/protocol';
 import { MemoryTable } from '../src/platform/store/engine/memory-table';
 import { createAccounts } from './accounts/accounts';
@@ -12,7 +13,7 @@ import { createStoreRules } from './rules/store-rules';
 import { serveStaticSite } from './static-site';
 import { registerStorage } from './storage/storage-routes';
 import { DocumentFile } from './store/document-file';
-import { attachStoreChannel, type ChannelRules } from './store/store-channel';
+import { attachStoreChannel, type ChannelRules, type ConnectionSource } from './store/store-channel';
 
 export interface PlayServer {
   /** "http://127.0.0.1:8080/", with the port actually bound. */
@@ -29,6 +30,14 @@ export interface PlayServerOptions {
   /** Replaces the session resolver, for tests of the store itself. */
   readonly sessions?: SessionResolver;
   readonly logger?: FastifyServerOptions['logger'];
+  /** The store's clock, which gives commit times and so the game clocks' "now" (default: the system's). */
+  readonly clock?: () => Timestamp;
+  /** Listens on this Unix socket instead of the configured host and port: the socket workers' way in. */
+  readonly listenPath?: string;
+  /** The sockets the socket workers serve, relayed to this process. */
+  readonly relayed?: ConnectionSource;
+  /** Whether the server is past what it holds: new sign-ups are then refused. */
+  readonly busy?: () => boolean;
 }
 
 const GENERAL_INFO = 'app_globals/general_info';
@@ -51,10 +60,20 @@ export async function createPlayServer(
   options: PlayServerOptions = {},
 ): Promise<PlayServer> {
   const file = DocumentFile.open(config.dataDir);
-  const table = new MemoryTable({ beforeCommit: (prepared) => file.write(prepared) });
+  const table = new MemoryTable({
+    beforeCommit: (prepared) => file.write(prepared),
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
   table.load(file.readAll());
+  // The channel's groups are written off this loop, which meanwhile runs the next turn.
+  file.writeInBackground();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_MESSAGE_BYTES });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: MAX_MESSAGE_BYTES,
+    // Behind the socket workers, the client's address comes in their forwarded header; only they reach the Unix socket.
+    trustProxy: options.listenPath !== undefined,
+  });
   const io = new SocketServer(app.server, {
     serveClient: false,
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
@@ -62,7 +81,15 @@ export async function createPlayServer(
     pingInterval: 20_000,
     pingTimeout: 20_000,
   });
-  const context: ServerContext = { config, app, io, db: file.db, table };
+  const context: ServerContext = {
+    config,
+    app,
+    io,
+    db: file.db,
+    table,
+    ...(options.relayed ? { relayed: options.relayed } : {}),
+    ...(options.busy ? { busy: options.busy } : {}),
+  };
 
   try {
     const access = wireFeatures(context);
@@ -71,6 +98,17 @@ export async function createPlayServer(
       rules: options.rules ?? access.rules,
       sessions: options.sessions ?? access.sessions,
       log: app.log,
+      groupInBackground: (run, done) =>
+        file.groupInBackground(run, (refused) => {
+          if (refused !== null) {
+            app.log.error({ err: refused.cause }, 'The documents file refused a group of commits');
+            // The group is applied in memory only: the table goes back to what the file holds.
+            table.load(file.readAll());
+          }
+          done(refused === null);
+        }),
+      ...(options.clock ? { clock: options.clock } : {}),
+      ...(options.relayed ? { relayed: options.relayed } : {}),
     });
     await serveStaticSite(app, config.webDir);
     if (table.get(GENERAL_INFO) === undefined) {
@@ -86,14 +124,16 @@ export async function createPlayServer(
     app.addHook('onClose', async () => {
       file.close();
     });
-    await app.listen({ host: config.host, port: config.port });
+    if (options.listenPath !== undefined) await app.listen({ path: options.listenPath });
+    else await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app.close().catch(() => {});
     file.close();
     throw error;
   }
 
-  const { port } = app.server.address() as AddressInfo;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? (address as AddressInfo).port : config.port;
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
   return {
     url: `http://${shownHost}:${port}/`,

@@ -10,6 +10,8 @@ export function testServerConfig(dataDir: string, overrides: Partial<ServerConfi
     webDir: join(dataDir, 'web'),
     countryCode: undefined,
     adminToken: undefined,
+    // Every device of a test signs up from the one loopback address; tests of the limit set it back.
+    limits: { anonymousSignUpsPerMinute: 1000 },
     ...overrides,
   };
 }

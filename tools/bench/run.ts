@@ -1,8 +1,20 @@
 import type { Bench, BenchReport } from './bench.ts';
+import { concurrentGames } from './concurrent-games.ts';
+import { digitalRain } from './digital-rain.ts';
+import { initialJavaScript } from './initial-javascript.ts';
+import { startUpBench } from './start-up.ts';
+import { worldRankingBench } from './world-ranking.ts';
 import { writeToSnapshot } from './write-to-snapshot.ts';
 
 // Each bench is one module; add it here.
-const benches: readonly Bench[] = [writeToSnapshot];
+const benches: readonly Bench[] = [
+  writeToSnapshot,
+  concurrentGames,
+  worldRankingBench,
+  startUpBench,
+  digitalRain,
+  initialJavaScript,
+];
 
 function table(headers: readonly string[], rows: readonly (readonly string[])[]): string {
   const widths = headers.map((header, column) =>
@@ -43,8 +55,11 @@ function print(name: string, report: BenchReport): void {
   }
 }
 
+// BENCH_ONLY picks the benches whose name holds it ("versus games"), for one row of the table.
+const only = process.env.BENCH_ONLY?.toLowerCase();
 let missed = 0;
 for (const bench of benches) {
+  if (only && !bench.name.toLowerCase().includes(only)) continue;
   const report = await bench.run();
   print(bench.name, report);
   missed += report.budgets.filter((check) => !check.met).length;

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { startPlayServerProcess } from '../../server/play-server-process.ts';
 import { anonymousSession, temporaryDataDir } from '../../server/store/test-server.ts';
 import { PlayServerConnection } from '../../src/platform/play-server/connection.ts';
-import { serverTimestamp } from '../../src/platform/store/port.ts';
+import { serverTimestamp, Timestamp } from '../../src/platform/store/port.ts';
 import { RemoteStore } from '../../src/platform/store/remote-store.ts';
 import { type Bench, latencyRow } from './bench.ts';
 
@@ -32,27 +32,29 @@ export const writeToSnapshot: Bench = {
       const writer = new RemoteStore(writerConnection);
       const watcher = new RemoteStore(watcherConnection);
       const player = writer.doc(writer.collection('players'), one.uid);
+      // A new guest's document, as the rules accept it: his statistics follow from his games only.
       await writer.setDoc(player, {
         id: one.uid,
-        name: 'Bench',
+        name: 'Bench 0',
         rating: 1500,
-        time_average: 0,
-        guesses_average: 0,
+        time_average: Number.POSITIVE_INFINITY,
+        guesses_average: Number.POSITIVE_INFINITY,
+        created_at: Timestamp.now(),
       });
 
-      // One live watch for the whole run; each write waits for the snapshot carrying its rating.
-      let expected = 1500;
+      // One live watch for the whole run; each write waits for the snapshot carrying its name.
+      let expected = 'Bench 0';
       let arrive: (() => void) | null = null;
-      const nextArrival = (rating: number) =>
+      const nextArrival = (name: string) =>
         new Promise<void>((resolve) => {
-          expected = rating;
+          expected = name;
           arrive = resolve;
         });
-      const firstArrival = nextArrival(1500);
+      const firstArrival = nextArrival('Bench 0');
       const subscription = watcher
         .watchDoc(watcher.doc(watcher.collection('players'), one.uid))
         .subscribe((snapshot) => {
-          if (snapshot.raw?.rating !== expected || arrive === null) return;
+          if (snapshot.raw?.name !== expected || arrive === null) return;
           const resolve = arrive;
           arrive = null;
           resolve();
@@ -62,15 +64,17 @@ export const writeToSnapshot: Bench = {
       const samples = { write: [] as number[], echo: [] as number[] };
       // The echo carries about as many bytes as the move's update.
       const payload = 'x'.repeat(160);
-      let rating = 1500;
+      let count = 0;
       const move = async () => {
-        rating += 1;
-        const arrived = nextArrival(rating);
+        count += 1;
+        const name = `Bench ${count}`;
+        const arrived = nextArrival(name);
         const started = performance.now();
+        // Fields a player sets himself, about as many bytes as a move.
         const written = writer.updateDoc(player, {
-          rating,
-          time_average: rating / 7,
-          guesses_average: rating / 13,
+          name,
+          nick_name: `bench-${count}`,
+          country_code: count % 2 === 0 ? 'fr' : 'de',
           tokenTimeStamp: serverTimestamp(),
         });
         await arrived;

@@ -1,0 +1,88 @@
+import cluster, { type Worker } from 'node:cluster';
+import { once } from 'node:events';
+import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import type { WorkerHub } from './worker-hub';
+
+/** WORKERS: how many processes serve the sockets; 0 serves them in the owner's own. Default: half the cores, 2 to 8. */
+export function workerCountFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.WORKERS;
+  if (text === undefined || text === '')
+    return Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0 || count > 64) {
+    throw new Error(`WORKERS must be a whole number from 0 to 64, not "${text}"`);
+  }
+  return count;
+}
+
+// The owner's loop is busy when a turn waits this long (median over a second); it is free again below the lower figure.
+const BUSY_DELAY_MS = 40;
+const FREE_DELAY_MS = 15;
+
+/** Watches the owner's event loop; while it lags, new connections and sign-ups are refused. */
+export function watchLoad(hub: WorkerHub): { busy(): boolean; stop(): void } {
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  let busy = false;
+  const timer = setInterval(() => {
+    const medianMs = delay.percentile(50) / 1e6;
+    delay.reset();
+    if (!busy && medianMs > BUSY_DELAY_MS) busy = true;
+    else if (busy && medianMs < FREE_DELAY_MS) busy = false;
+    hub.setBusy(busy);
+  }, 1000);
+  timer.unref();
+  return {
+    busy: () => busy,
+    stop() {
+      clearInterval(timer);
+      delay.disable();
+    },
+  };
+}
+
+/** Starts the socket workers on the public host and port; resolves with the port they listen on. */
+export async function startSocketWorkers(options: {
+  count: number;
+  host: string;
+  port: number;
+  ownerSocket: string;
+  hub: WorkerHub;
+}): Promise<{ port: number; stop(): Promise<void> }> {
+  cluster.setupPrimary({ exec: resolve(import.meta.dirname, 'socket-worker.ts') });
+  let stopping = false;
+  const env = { HOST: options.host, PORT: String(options.port), PLAY_OWNER_SOCKET: options.ownerSocket };
+  const fork = (): Worker => {
+    const worker = cluster.fork(env);
+    options.hub.attach(worker);
+    // A worker that dies is replaced; its clients reconnect to the others meanwhile.
+    worker.on('exit', () => {
+      if (!stopping) fork();
+    });
+    return worker;
+  };
+  const workers = Array.from({ length: options.count }, fork);
+  const addresses = await Promise.all(
+    workers.map((worker) =>
+      once(worker, 'listening').then(([address]) => (address as { port: number }).port),
+    ),
+  );
+  return {
+    port: addresses[0] ?? options.port,
+    async stop() {
+      stopping = true;
+      const all = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+      await Promise.all(
+        all.map((worker) => {
+          if (worker.isDead()) return Promise.resolve();
+          const exited = once(worker, 'exit');
+          worker.process.kill('SIGTERM');
+          const timer = setTimeout(() => worker.process.kill('SIGKILL'), 5000);
+          return exited.finally(() => clearTimeout(timer));
+        }),
+      );
+    },
+  };
+}

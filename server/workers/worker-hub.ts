@@ -1,0 +1,122 @@
+import type { Worker } from 'node:cluster';
+import { EventEmitter } from 'node:events';
+import type { ChannelSocket, ConnectionSource } from '../store/store-channel';
+import { type FromWorker, isRelayBatch, RelayOutbox, type ToWorker } from './relay-messages';
+
+type Listener = (...args: never[]) => void;
+
+/** A socket of a socket worker, as the owner's features see it. */
+class RelayedSocket implements ChannelSocket {
+  private readonly listeners = new Map<string, Listener[]>();
+  private readonly anyListeners: ((event: string, ...args: unknown[]) => void)[] = [];
+  private dispatching: { at: number; parsed: boolean } | undefined;
+
+  constructor(
+    readonly handshake: { readonly auth: unknown },
+    private readonly id: number,
+    private readonly outbox: RelayOutbox<ToWorker>,
+  ) {}
+
+  emit(event: string, ...args: unknown[]): boolean {
+    this.outbox.push(['emit', this.id, event, args]);
+    return true;
+  }
+
+  emitSnapshot = (watchId: string, document: string | null): void => {
+    this.outbox.push(['snapshot', this.id, watchId, document]);
+  };
+
+  on(event: string, listener: Listener): this {
+    const list = this.listeners.get(event) ?? [];
+    list.push(listener);
+    this.listeners.set(event, list);
+    return this;
+  }
+
+  onAny(listener: (event: string, ...args: unknown[]) => void): this {
+    this.anyListeners.push(listener);
+    return this;
+  }
+
+  receivedAt = (): number | undefined => this.dispatching?.at;
+  requestParsed = (): boolean => this.dispatching?.parsed === true;
+
+  /** Calls the listeners as socket.io would: every catch-all one, then the event's own. */
+  dispatch(name: string, args: unknown[], ack: number, at: number, parsed: boolean): void {
+    const all =
+      ack < 0 ? args : [...args, (value: unknown) => this.outbox.push(['ack', this.id, ack, value])];
+    this.dispatching = { at, parsed };
+    try {
+      for (const listener of this.anyListeners) listener(name, ...all);
+      for (const listener of this.listeners.get(name) ?? [])
+        (listener as (...args: unknown[]) => void)(...all);
+    } finally {
+      this.dispatching = undefined;
+    }
+  }
+
+  closed(): void {
+    for (const listener of this.listeners.get('disconnect') ?? [])
+      (listener as (reason: string) => void)('transport close');
+    this.listeners.clear();
+    this.anyListeners.length = 0;
+  }
+}
+
+/** The sockets of every socket worker, as connections for the owner's store channel and push. */
+export class WorkerHub implements ConnectionSource {
+  private readonly emitter = new EventEmitter();
+  private readonly outboxes = new Set<RelayOutbox<ToWorker>>();
+  private busy = false;
+
+  on(event: 'connection', listener: (socket: ChannelSocket) => void): this {
+    this.emitter.on(event, listener);
+    return this;
+  }
+
+  off(event: 'connection', listener: (socket: ChannelSocket) => void): this {
+    this.emitter.off(event, listener);
+    return this;
+  }
+
+  /** Tells every worker whether to take new connections. */
+  setBusy(busy: boolean): void {
+    if (busy === this.busy) return;
+    this.busy = busy;
+    for (const outbox of this.outboxes) outbox.push(['busy', busy]);
+  }
+
+  attach(worker: Worker): void {
+    const outbox = new RelayOutbox<ToWorker>((batch) => {
+      if (worker.isConnected()) worker.send(batch);
+    });
+    this.outboxes.add(outbox);
+    if (this.busy) outbox.push(['busy', true]);
+    const sockets = new Map<number, RelayedSocket>();
+    worker.on('message', (message: unknown) => {
+      if (!isRelayBatch<FromWorker>(message)) return;
+      for (const item of message.relay) {
+        switch (item[0]) {
+          case 'open': {
+            const socket = new RelayedSocket({ auth: item[2] }, item[1], outbox);
+            sockets.set(item[1], socket);
+            this.emitter.emit('connection', socket);
+            break;
+          }
+          case 'event':
+            sockets.get(item[1])?.dispatch(item[2], item[3], item[4], item[5], item[6]);
+            break;
+          case 'close':
+            sockets.get(item[1])?.closed();
+            sockets.delete(item[1]);
+            break;
+        }
+      }
+    });
+    worker.on('exit', () => {
+      this.outboxes.delete(outbox);
+      for (const socket of sockets.values()) socket.closed();
+      sockets.clear();
+    });
+  }
+}

@@ -1,0 +1,133 @@
+// One client process of the concurrent-games bench: its share of the games, two sockets each,
+// driven by the bench over the IPC channel. Started by concurrent-games.ts, never by hand.
+import type { FromClient, ToClient } from './concurrent-games-messages.ts';
+import { type DuelCounters, emptyCounters, VersusDuel } from './versus-duel.ts';
+
+const SETUP_TIMEOUT_MS = 30_000;
+/** Failed set-ups after which this process stops trying: the server is refusing more players. */
+const SETUP_GIVE_UP = 16;
+/** Past its play, a process that is not told to close ends by itself. */
+const SELF_STOP_GRACE_MS = 60_000;
+
+const counters: DuelCounters = emptyCounters();
+const duels: VersusDuel[] = [];
+const timers = new Set<ReturnType<typeof setTimeout>>();
+let selfStop: ReturnType<typeof setTimeout> | undefined;
+
+function send(message: FromClient): void {
+  process.send?.(message);
+}
+
+function later(ms: number, action: () => void): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    action();
+  }, ms);
+  timers.add(timer);
+}
+
+function shutDown(code: number): void {
+  for (const timer of timers) clearTimeout(timer);
+  clearTimeout(selfStop);
+  for (const duel of duels) duel.close();
+  // Lets the sockets' close frames go out first.
+  setTimeout(() => process.exit(code), 200).unref();
+}
+
+async function setUp(message: Extract<ToClient, { kind: 'setup' }>): Promise<void> {
+  const started = performance.now();
+  const errors: string[] = [];
+  let failed = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < message.games && failed < SETUP_GIVE_UP) {
+      const game = message.firstGame + next;
+      next += 1;
+      try {
+        duels.push(await VersusDuel.open(counters, message.url, 2 * game, SETUP_TIMEOUT_MS));
+      } catch (error) {
+        failed += 1;
+        if (errors.length < 5) errors.push(error instanceof Error ? error.message : String(error));
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, message.parallel) }, worker));
+  for (const duel of duels) duel.watchConnections();
+  send({
+    kind: 'ready',
+    games: duels.length,
+    failed: message.games - duels.length,
+    errors,
+    setupMs: performance.now() - started,
+  });
+}
+
+function play(message: Extract<ToClient, { kind: 'play' }>, firstGame: number, totalGames: number): void {
+  // Each process's clock, aligned on the wall-clock start that every process shares.
+  const origin = performance.now() + (message.startAt - Date.now());
+  const windowStart = origin + message.warmUpMs;
+  const windowEnd = windowStart + message.windowMs;
+  selfStop = setTimeout(
+    () => shutDown(2),
+    windowEnd - performance.now() + message.lostAfterMs + SELF_STOP_GRACE_MS,
+  );
+  duels.forEach((duel, index) => {
+    duel.start({ start: windowStart, end: windowEnd });
+    // Spread over the interval, so the load is even rather than one burst every 2 s.
+    let due = origin + ((firstGame + index) / totalGames) * message.intervalMs;
+    const tick = () => {
+      if (due >= windowEnd) return;
+      duel.tick();
+      due += message.intervalMs;
+      later(due - performance.now(), tick);
+    };
+    later(due - performance.now(), tick);
+  });
+
+  let cpuAtStart = process.cpuUsage();
+  later(windowStart - performance.now(), () => {
+    cpuAtStart = process.cpuUsage();
+  });
+  let cpuMs = 0;
+  let windowClosed = false;
+  later(windowEnd - performance.now(), () => {
+    const used = process.cpuUsage(cpuAtStart);
+    cpuMs = (used.user + used.system) / 1000;
+    windowClosed = true;
+    for (const duel of duels) duel.stopMoving();
+  });
+
+  // Lost moves are marked as they age; after the window, the run waits for the last ones.
+  const finalAt = windowEnd + message.lostAfterMs;
+  const sweep = () => {
+    const now = performance.now();
+    const final = now >= finalAt;
+    for (const duel of duels) duel.checkLost(now, message.lostAfterMs, final);
+    if (final || (windowClosed && duels.every((duel) => duel.settled))) {
+      send({ kind: 'figures', ...counters, cpuMs });
+      return;
+    }
+    later(250, sweep);
+  };
+  later(250, sweep);
+}
+
+let assignment = { firstGame: 0, totalGames: 1 };
+process.on('message', (message: ToClient) => {
+  switch (message.kind) {
+    case 'setup':
+      assignment = { firstGame: message.firstGame, totalGames: message.totalGames };
+      setUp(message).catch((error: unknown) => {
+        send({ kind: 'fatal', message: String(error) });
+      });
+      break;
+    case 'play':
+      play(message, assignment.firstGame, assignment.totalGames);
+      break;
+    case 'close':
+      shutDown(0);
+      break;
+  }
+});
+// The bench is gone: nobody will ask for the figures.
+process.on('disconnect', () => shutDown(1));
