@@ -58,8 +58,11 @@ async function relay(port: number): Promise<{ url: string; cut(ms: number): void
   };
 }
 
+// A real outage: every reconnection attempt in it is refused before the line comes back.
+const CUT_OFF_MS = 10_000;
+
 describe('a versus client cut off for a while', () => {
-  it('rejoins its game with the moves made meanwhile and its clock where the stored moves leave it', {
+  it('rejoins its game after 10 s away with the moves made meanwhile and its clock where the stored moves leave it', {
     timeout: 60_000,
   }, async () => {
     const dataDir = temporaryDataDir();
@@ -88,7 +91,7 @@ describe('a versus client cut off for a while', () => {
     const aliceLeft = 300_000 - (Date.now() - turnStarted);
 
     // Alice's line goes down; Bob plays his turn meanwhile, and Alice's turn starts without her.
-    line.cut(2_000);
+    line.cut(CUT_OFF_MS);
     turnStarted = Date.now();
     await bob.store.updateDoc(bobGame, {
       'player_two_match.moves': arrayUnion(
