@@ -1,4 +1,5 @@
 import type { Bench, BenchReport } from './bench.ts';
+import { browserFrames } from './browser-frames.ts';
 import { concurrentGames } from './concurrent-games.ts';
 import { digitalRain } from './digital-rain.ts';
 import { initialJavaScript } from './initial-javascript.ts';
@@ -14,6 +15,7 @@ const benches: readonly Bench[] = [
   startUpBench,
   digitalRain,
   initialJavaScript,
+  browserFrames,
 ];
 
 function table(headers: readonly string[], rows: readonly (readonly string[])[]): string {
