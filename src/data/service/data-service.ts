@@ -496,11 +496,12 @@ export class DataService implements Lifecycle {
   // Rankings
 
   async buildWorldRanking(): Promise<WorldRankingEntry[]> {
-    const byTime = await this.playersOrderedBy('time_average');
-    // Only the ids of the guesses order count, so only that field of those documents is read.
-    const found = await this.store.getDocs(
-      this.store.query(this.playerIds, orderBy('guesses_average', 'asc'), select('id')),
-    );
+    // The two reads go out together: the second is answered while the first is decoded. Only the
+    // ids of the guesses order count, so only that field of those documents is read.
+    const [byTime, found] = await Promise.all([
+      this.playersOrderedBy('time_average'),
+      this.store.getDocs(this.store.query(this.playerIds, orderBy('guesses_average', 'asc'), select('id'))),
+    ]);
     return worldRanking(
       byTime,
       found.docs.map((doc) => doc.data()),

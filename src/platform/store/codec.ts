@@ -70,7 +70,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 // ---- values ----
 
-function encodeNumber(value: number): JsonValue {
+export function encodeNumber(value: number): JsonValue {
   if (Number.isFinite(value) && !Object.is(value, -0)) return value;
   return { [NUMBER_TAG]: Object.is(value, -0) ? '-0' : String(value) };
 }

@@ -8,6 +8,7 @@ import { Timestamp } from '../../data/timestamp';
 import {
   decodeData,
   decodeValue,
+  encodeNumber,
   encodeStoredDocument,
   encodeTimestamp,
   type JsonObject,
@@ -45,8 +46,8 @@ function quickEncode(value: DocumentValue): JsonValue {
     case 'boolean':
       return value;
     case 'number':
-      if (Number.isFinite(value) && !Object.is(value, -0)) return value;
-      throw UNUSUAL;
+      // Players without a game average Infinity: common enough to stay on the quick path.
+      return encodeNumber(value);
   }
   if (value === null) return null;
   if (value instanceof Timestamp) return encodeTimestamp(value);
@@ -101,7 +102,7 @@ function quickDecode(value: JsonValue): DocumentValue {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(quickDecode);
   const keys = Object.keys(value);
-  if (keys.length === 1 && keys[0] === '$ts') return decodeValue(value);
+  if (keys.length === 1 && (keys[0] === '$ts' || keys[0] === '$num')) return decodeValue(value);
   const decoded: DocumentData = {};
   for (const key of keys) {
     if (isUnusualKey(key)) throw UNUSUAL;
