@@ -3,7 +3,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { configFromEnv, LISTENING_PREFIX } from './config';
 import { createPlayServer } from './play-server';
-import { startSocketWorkers, watchLoad, workerCountFromEnv } from './workers/socket-workers';
+import { forkSocketWorkers, watchLoad, workerCountFromEnv } from './workers/socket-workers';
 import { WorkerHub } from './workers/worker-hub';
 
 const config = configFromEnv();
@@ -25,20 +25,22 @@ async function start() {
     return { server, url: server.url, workers: undefined };
   }
   rmSync(ownerSocket, { force: true });
-  const server = await createPlayServer(config, {
-    listenPath: ownerSocket,
-    relayed: hub,
-    ...(load ? { busy: load.busy } : {}),
-  });
-  const workers = await startSocketWorkers({
+  // The workers load their code while the owner loads the documents.
+  const workers = forkSocketWorkers({
     count: workerCount,
     host: config.host,
     port: config.port,
     ownerSocket,
     hub,
   });
+  const server = await createPlayServer(config, {
+    listenPath: ownerSocket,
+    relayed: hub,
+    ...(load ? { busy: load.busy } : {}),
+  });
+  const port = await workers.listen();
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return { server, url: `http://${shownHost}:${workers.port}/`, workers };
+  return { server, url: `http://${shownHost}:${port}/`, workers };
 }
 if (server.host === '0.0.0.0' || server.host === '::') {
   for (const address of lanAddresses())

@@ -15,7 +15,9 @@ export type FromWorker =
       at: number,
       parsed: boolean,
     ]
-  | readonly ['close', socket: number];
+  | readonly ['close', socket: number]
+  /** The worker has loaded and waits to be told to listen. */
+  | readonly ['ready'];
 
 /** Owner to worker. */
 export type ToWorker =
@@ -24,7 +26,9 @@ export type ToWorker =
   /** A watch's snapshot, its document as JSON text (or null when there is none). */
   | readonly ['snapshot', socket: number, watchId: string, document: string | null]
   /** Whether the owner takes new connections. */
-  | readonly ['busy', busy: boolean];
+  | readonly ['busy', busy: boolean]
+  /** The owner holds its documents: take connections. */
+  | readonly ['listen'];
 
 export interface RelayBatch<T> {
   readonly relay: readonly T[];

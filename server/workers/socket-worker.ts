@@ -118,6 +118,9 @@ process.on('message', (message: unknown) => {
       case 'busy':
         busy = item[1];
         break;
+      case 'listen':
+        if (!server.listening) server.listen({ host, port });
+        break;
     }
   }
 });
@@ -131,4 +134,5 @@ process.on('SIGTERM', () => {
   );
 });
 
-server.listen({ host, port });
+// Loaded while the owner loads its documents; it listens when the owner can answer.
+toOwner.push(['ready']);

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { type FromWorker, isRelayBatch, type RelayBatch, type ToWorker } from './relay-messages';
 import type { WorkerHub } from './worker-hub';
 
 /** WORKERS: how many processes serve the sockets; 0 serves them in the owner's own. Default: half the cores, 2 to 8. */
@@ -43,34 +44,59 @@ export function watchLoad(hub: WorkerHub): { busy(): boolean; stop(): void } {
   };
 }
 
-/** Starts the socket workers on the public host and port; resolves with the port they listen on. */
-export async function startSocketWorkers(options: {
+export interface SocketWorkers {
+  /** Lets the workers take connections; resolves with the port they listen on. */
+  listen(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+const isReady = (message: unknown): boolean =>
+  isRelayBatch<FromWorker>(message) && message.relay.some((item) => item[0] === 'ready');
+
+const LISTEN: RelayBatch<ToWorker> = { relay: [['listen']] };
+
+/**
+ * Forks the socket workers on the public host and port. They load while the owner loads its
+ * documents, and listen only once `listen` is called, so no connection reaches an owner not ready.
+ */
+export function forkSocketWorkers(options: {
   count: number;
   host: string;
   port: number;
   ownerSocket: string;
   hub: WorkerHub;
-}): Promise<{ port: number; stop(): Promise<void> }> {
+}): SocketWorkers {
   cluster.setupPrimary({ exec: resolve(import.meta.dirname, 'socket-worker.ts') });
   let stopping = false;
+  let listening = false;
   const env = { HOST: options.host, PORT: String(options.port), PLAY_OWNER_SOCKET: options.ownerSocket };
+  const ready = new Set<Worker>();
   const fork = (): Worker => {
     const worker = cluster.fork(env);
     options.hub.attach(worker);
+    worker.on('message', (message: unknown) => {
+      if (!isReady(message)) return;
+      ready.add(worker);
+      if (listening) worker.send(LISTEN);
+    });
     // A worker that dies is replaced; its clients reconnect to the others meanwhile.
     worker.on('exit', () => {
+      ready.delete(worker);
       if (!stopping) fork();
     });
     return worker;
   };
   const workers = Array.from({ length: options.count }, fork);
-  const addresses = await Promise.all(
-    workers.map((worker) =>
-      once(worker, 'listening').then(([address]) => (address as { port: number }).port),
-    ),
+  const addresses = workers.map((worker) =>
+    once(worker, 'listening').then(([address]) => (address as { port: number }).port),
   );
   return {
-    port: addresses[0] ?? options.port,
+    async listen() {
+      listening = true;
+      for (const worker of ready) worker.send(LISTEN);
+      const ports = await Promise.all(addresses);
+      return ports[0] ?? options.port;
+    },
     async stop() {
       stopping = true;
       const all = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
