@@ -66,7 +66,8 @@ export function forkSocketWorkers(options: {
   ownerSocket: string;
   hub: WorkerHub;
 }): SocketWorkers {
-  cluster.setupPrimary({ exec: resolve(import.meta.dirname, 'socket-worker.ts') });
+  // Structured clone: a snapshot's JSON text crosses as it is, not escaped into more JSON.
+  cluster.setupPrimary({ exec: resolve(import.meta.dirname, 'socket-worker.ts'), serialization: 'advanced' });
   let stopping = false;
   let listening = false;
   const env = { HOST: options.host, PORT: String(options.port), PLAY_OWNER_SOCKET: options.ownerSocket };
