@@ -30,14 +30,18 @@ function setUp() {
 }
 
 describe('DigitalRainPainter', () => {
-  it('draws each visible column as one image, at the pixel ratio, skipping empty and off-view columns', () => {
+  it('copies each visible column one to one onto whole pixels of a 2x canvas, skipping empty and off-view columns', () => {
     const { painter, screen } = setUp();
-    painter.paint(screen, [column(1, 3), column(2, 0), column(3, 4, { x: 400 })], viewport);
-    expect(screen.calls[0]).toMatchObject({ name: 'setTransform', args: [3, 0, 0, 3, 0, 0] });
+    const columns = [column(1, 3), column(2, 0), column(3, 4, { x: 400 }), column(4, 1, { x: 30.3 })];
+    painter.paint(screen, columns, viewport);
+    expect(screen.calls[0]).toMatchObject({ name: 'setTransform', args: [1, 0, 0, 1, 0, 0] });
     const images = screen.calls.filter((call) => call.name === 'drawImage');
-    expect(images).toHaveLength(1);
-    // Destination: at the column's x, from the top, as tall as its three rows of 12.
-    expect(images[0]?.args.slice(5)).toEqual([10, 0, 12 / 2, 36]);
+    // Source and destination alike: a 6 px glyph 12 pixels wide at 2x, as tall as the rows of 12,
+    // at the canvas pixel nearest the column's x (30.3 at 2x is 60.6, so 61).
+    expect(images.map((call) => call.args.slice(1))).toEqual([
+      [0, 0, 12, 72, 20, 0, 12, 72],
+      [0, 0, 12, 24, 61, 0, 12, 24],
+    ]);
   });
 
   it('draws a strip again only when its column grew, and then only the rows whose colour changed', () => {

@@ -55,6 +55,15 @@ const MAX_FONT_SIZE = 19;
  */
 export const RAIN_COLOR_LEVELS = 16;
 
+/**
+ * The rain's canvas has the strips' own scale, so each strip lands one to one on whole canvas
+ * pixels: a software canvas copies that several times faster than it resamples a strip onto a 3x
+ * canvas, and the page scales the one canvas up to the screen as the strips were scaled before.
+ */
+export function rainCanvasScale(pixelRatio: number): number {
+  return Math.min(pixelRatio, MAX_STRIP_SCALE);
+}
+
 interface StripState<S> {
   strip: RainStrip<S>;
   fontSize: number;
@@ -99,31 +108,24 @@ export class DigitalRainPainter<S> {
       this.fonts[size] = `${size}px ${RAIN_FONT_FAMILY}`;
   }
 
+  /** Draws onto a canvas of `rainCanvasScale(viewport.pixelRatio)` pixels per logical pixel. */
   paint(context: RainContext<S>, columns: readonly RainColumn[], viewport: RainViewport): void {
-    const { width, height, pixelRatio } = viewport;
-    this.fitStrips(height, Math.min(pixelRatio, MAX_STRIP_SCALE));
+    const { width, height } = viewport;
+    const scale = rainCanvasScale(viewport.pixelRatio);
+    this.fitStrips(height, scale);
     this.frame += 1;
-    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    const scale = this.stripScale;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, Math.ceil(width * scale), Math.ceil(height * scale));
     for (const column of columns) {
       if (column.length === 0 || column.x >= width) continue;
       const glyphWidth = this.glyphWidth(context, column.fontSize);
       const state = this.stateOf(column, glyphWidth);
       if (state.length !== column.length) this.drawStrip(state, column, glyphWidth, height);
-      const shown = Math.min(column.length * rowHeight(column), height);
-      const pixelHeight = Math.ceil(shown * scale);
-      context.drawImage(
-        state.strip.image,
-        0,
-        0,
-        Math.ceil(glyphWidth * scale),
-        pixelHeight,
-        column.x,
-        0,
-        Math.ceil(glyphWidth * scale) / scale,
-        pixelHeight / scale,
-      );
+      const pixelWidth = Math.ceil(glyphWidth * scale);
+      const pixelHeight = Math.ceil(Math.min(column.length * rowHeight(column), height) * scale);
+      // On the nearest canvas pixel, at most half a pixel from its place: a copy, not a resampling.
+      const left = Math.round(column.x * scale);
+      context.drawImage(state.strip.image, 0, 0, pixelWidth, pixelHeight, left, 0, pixelWidth, pixelHeight);
     }
     if (this.strips.size > columns.length) this.releaseUnseen();
   }

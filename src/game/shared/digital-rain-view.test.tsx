@@ -56,15 +56,15 @@ const screenContext = () => {
 };
 
 describe('DigitalRainView', () => {
-  it('sizes its canvas at the pixel ratio and measures the rain against the app frame', () => {
+  it("sizes its canvas at the strips' 2x under a pixel ratio of 3 and measures the rain against the app frame", () => {
     const controller = rain();
     act(() => root.render(<DigitalRainView controller={controller} />));
     const canvas = container.querySelector('canvas');
-    expect([canvas?.width, canvas?.height]).toEqual([600, 300]);
+    expect([canvas?.width, canvas?.height]).toEqual([400, 200]);
     for (let index = 0; index < 40; index += 1) frame(50);
     // Fractions of 0.25 put every column at a quarter of the frame's width, not of the view's.
     expect(controller.columns[0]?.x).toBe(97.5);
-    expect(screenContext()?.calls[0]).toMatchObject({ name: 'setTransform', args: [3, 0, 0, 3, 0, 0] });
+    expect(screenContext()?.calls[0]).toMatchObject({ name: 'setTransform', args: [1, 0, 0, 1, 0, 0] });
   });
 
   it('draws every frame through one loop without rendering React again', () => {

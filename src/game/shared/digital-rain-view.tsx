@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import type { DigitalRainController } from './digital-rain-controller';
-import { DigitalRainPainter, type RainStrip } from './digital-rain-painter';
+import { DigitalRainPainter, type RainStrip, rainCanvasScale } from './digital-rain-painter';
 
 const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const fill: CSSProperties = {
@@ -27,8 +27,8 @@ function screenOf(element: Element): Element {
 }
 
 /**
- * Shows a `DigitalRainController`'s rain on one canvas at the device's pixel ratio, drawn by one
- * animation-frame loop. React renders it once; frames never go through React.
+ * Shows a `DigitalRainController`'s rain on one canvas at the painter's scale for the device's pixel
+ * ratio, drawn by one animation-frame loop. React renders it once; frames never go through React.
  */
 export function DigitalRainView({ controller }: { controller: DigitalRainController }) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -49,8 +49,9 @@ export function DigitalRainView({ controller }: { controller: DigitalRainControl
       viewport.width = bounds.width;
       viewport.height = bounds.height;
       viewport.pixelRatio = globalThis.devicePixelRatio || 1;
-      canvas.width = Math.round(bounds.width * viewport.pixelRatio);
-      canvas.height = Math.round(bounds.height * viewport.pixelRatio);
+      const scale = rainCanvasScale(viewport.pixelRatio);
+      canvas.width = Math.round(bounds.width * scale);
+      canvas.height = Math.round(bounds.height * scale);
       controller.setScreenSize(screenBounds.width, screenBounds.height);
     };
     measure();
