@@ -99,13 +99,7 @@ export class DocumentFile {
       run();
       return;
     }
-    const commits: PreparedCommit[] = [];
-    this.grouped = commits;
-    try {
-      run();
-    } finally {
-      this.grouped = null;
-    }
+    const commits = this.gather(run);
     if (commits.length === 0) return;
     try {
       this.writer?.drain();
@@ -113,6 +107,18 @@ export class DocumentFile {
     } catch (error) {
       throw new GroupNotWritten(commits, error);
     }
+  }
+
+  /** The commits `run` makes, held back from the file. */
+  private gather(run: () => void): PreparedCommit[] {
+    const commits: PreparedCommit[] = [];
+    this.grouped = commits;
+    try {
+      run();
+    } finally {
+      this.grouped = null;
+    }
+    return commits;
   }
 
   /**
@@ -133,13 +139,7 @@ export class DocumentFile {
       done(null);
       return;
     }
-    const commits: PreparedCommit[] = [];
-    this.grouped = commits;
-    try {
-      run();
-    } finally {
-      this.grouped = null;
-    }
+    const commits = this.gather(run);
     if (commits.length === 0) {
       done(null);
       return;
