@@ -26,7 +26,6 @@ import {
   loadSoloInterstitial,
   showSoloInterstitial,
 } from '../../services/ads/interstitial-owner';
-import type { Chronometer } from '../../services/chronometer/chronometer';
 import { PlayerClock } from '../../services/chronometer/player-clock';
 import { StatsController } from '../../services/stats/stats-controller';
 import { KeypadController } from '../keypad/keypad-controller';
@@ -62,13 +61,6 @@ export interface SoloGameDeps {
 }
 
 export class SoloMatchStartError extends Error {}
-
-/** The clock's value now, derived rather than read from its last tick. */
-function readingOf(chronometer: Chronometer): number {
-  return chronometer.isChronometerRunning
-    ? chronometer.elapsedMillis(chronometer.presetMillis)
-    : chronometer.rawTime.value;
-}
 
 /**
  * One solo match: a random secret hunted against a count-up clock. Only a solved match is stored;
@@ -151,7 +143,7 @@ export class SoloGameController extends Controller implements InterstitialOwner 
     const match = this.match.peek();
     if (this.status.peek() !== 'started' || !match?.secret_num) return;
     const result = scoreGuess(match.secret_num, guess);
-    const move: Move = { guess, move_result: result, timestamp: readingOf(this.soloClock.chronometer) };
+    const move: Move = { guess, move_result: result, timestamp: this.soloClock.chronometer.currentMillis() };
     match.moves[match.moves.length - 1] = move;
     this.match.refresh();
     if (match.moves.length === 1) addIntercomMessage(this.intercom, tr('good_continue_until_you_find_it'));

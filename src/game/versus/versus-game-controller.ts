@@ -29,7 +29,6 @@ import {
   loadVersusInterstitial,
   showVersusInterstitial,
 } from '../../services/ads/interstitial-owner';
-import type { Chronometer } from '../../services/chronometer/chronometer';
 import { PlayerClock, VERSUS_CLOCK_MILLIS } from '../../services/chronometer/player-clock';
 import { StatsController } from '../../services/stats/stats-controller';
 import { type BotData, BotOpponent } from '../bot/bot-opponent';
@@ -101,13 +100,6 @@ export interface VersusGameDeps {
 }
 
 export class VersusGameStateError extends Error {}
-
-/** The clock's value now, derived rather than read from its last tick. */
-function readingOf(chronometer: Chronometer): number {
-  return chronometer.isChronometerRunning
-    ? chronometer.remainingMillis(chronometer.presetMillis)
-    : chronometer.rawTime.getValue();
-}
 
 function movesKey(game: VersusGame): string {
   return `${game.player_one_match.moves.length}:${game.player_two_match.moves.length}`;
@@ -618,7 +610,7 @@ export class VersusGameController extends Controller implements InterstitialOwne
   private scoredMove(match: PlayerMatch | undefined, guess: FourDigitNumber, clock: PlayerClock): Move {
     const secret = match?.secret_num;
     if (!secret) throw new VersusGameStateError('A guess needs the number to find');
-    return { guess, move_result: scoreGuess(secret, guess), timestamp: readingOf(clock.chronometer) };
+    return { guess, move_result: scoreGuess(secret, guess), timestamp: clock.chronometer.currentMillis() };
   }
 
   private playerIdOf(side: VersusSide): string {

@@ -95,6 +95,14 @@ export class Chronometer {
     return this.timer !== undefined;
   }
 
+  /** The clock's value now, derived rather than read from its last tick. */
+  currentMillis(): number {
+    if (!this.isChronometerRunning) return this.rawTime.getValue();
+    return this.mode === 'countDown'
+      ? this.remainingMillis(this.presetMillis)
+      : this.elapsedMillis(this.presetMillis);
+  }
+
   elapsedMillis(preset: number): number {
     return this.now() - this.startMillis + this.accumulatedMillis + preset;
   }
