@@ -2,7 +2,7 @@
 export interface AbuseLimits {
   /** New guest accounts one address may make in a minute. */
   readonly anonymousSignUpsPerMinute: number;
-  /** Pictures one account may keep in the picture storage. */
+  /** Pictures one account keeps in the picture storage: the newest, the oldest make room. */
   readonly picturesPerAccount: number;
   /** Failed password tries for one e-mail from one address before that pair is locked. */
   readonly passwordFailuresPerEmailAndAddress: number;

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { IMAGE_TYPES, type ImageType } from './image-types';
@@ -20,24 +20,24 @@ export type PictureMetadata = z.infer<typeof metadataSchema>;
 
 /** Pictures on disk under one folder: `<key>.bin` holds the bytes, `<key>.json` the metadata. */
 export class PictureStore {
-  /** The objects of each owner, by folder and name: read once at start, then kept in step. */
-  private readonly owned = new Map<string, Set<string>>();
+  /**
+   * The objects of each owner, oldest first, as folder and name to their metadata: read once at
+   * start, then kept in step.
+   */
+  private readonly owned = new Map<string, Map<string, PictureMetadata>>();
 
   constructor(
     private readonly root: string,
     private readonly now: () => number = Date.now,
   ) {
     mkdirSync(root, { recursive: true });
+    const stored: PictureMetadata[] = [];
     for (const file of readdirSync(root)) {
       if (!file.endsWith('.json')) continue;
       const parsed = metadataSchema.safeParse(readJson(join(root, file)));
-      if (parsed.success) this.own(parsed.data);
+      if (parsed.success) stored.push(parsed.data);
     }
-  }
-
-  /** How many objects `owner` has stored. */
-  countOwnedBy(owner: string): number {
-    return this.owned.get(owner)?.size ?? 0;
+    for (const metadata of stored.sort((a, b) => a.updatedAt - b.updatedAt)) this.own(metadata);
   }
 
   metadata(folder: string, name: string): PictureMetadata | null {
@@ -81,13 +81,28 @@ export class PictureStore {
     return metadata;
   }
 
+  /** Removes `owner`'s oldest objects until `keep` are left; the metadata goes first, hiding each. */
+  trimOwnedBy(owner: string, keep: number): void {
+    const objects = this.owned.get(owner);
+    if (objects === undefined) return;
+    for (const [key, { folder, name }] of objects) {
+      if (objects.size <= keep) return;
+      rmSync(this.file(folder, name, 'json'), { force: true });
+      rmSync(this.file(folder, name, 'bin'), { force: true });
+      objects.delete(key);
+    }
+  }
+
   private own(metadata: PictureMetadata): void {
     let objects = this.owned.get(metadata.owner);
     if (objects === undefined) {
-      objects = new Set();
+      objects = new Map();
       this.owned.set(metadata.owner, objects);
     }
-    objects.add(`${metadata.folder}/${metadata.name}`);
+    const key = `${metadata.folder}/${metadata.name}`;
+    // Written again, it is the newest.
+    objects.delete(key);
+    objects.set(key, metadata);
   }
 
   private file(folder: string, name: string, extension: 'bin' | 'json'): string {

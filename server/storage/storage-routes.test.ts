@@ -7,6 +7,7 @@ import { MAX_PICTURE_BYTES } from '../../src/platform/storage/storage-routes';
 import { ABUSE_LIMITS } from '../abuse-limits';
 import { type Accounts, createAccounts } from '../accounts/accounts';
 import { createTestContext, type TestContext } from '../testing/test-context';
+import { PictureStore } from './picture-store';
 import { registerStorage } from './storage-routes';
 
 const PNG = Buffer.from(
@@ -169,20 +170,25 @@ describe('the app side', () => {
   });
 });
 
-describe(`at most ${ABUSE_LIMITS.picturesPerAccount} pictures per account`, () => {
-  it('refuses one more, in parallel too, and still lets the account replace its own or another upload', async () => {
+describe(`the newest ${ABUSE_LIMITS.picturesPerAccount} pictures of an account are kept`, () => {
+  it('makes room by removing the oldest, in parallel too, and leaves other accounts alone', async () => {
     const token = await guestToken();
+    const other = await guestToken();
     const bound = ABUSE_LIMITS.picturesPerAccount;
-    const names = Array.from({ length: bound + 10 }, (_, i) => `p${i}.png`);
-    const answers = await Promise.all(names.map((name) => put(name, PNG, 'image/png', token)));
-    expect(answers.filter((answer) => answer.statusCode === 201)).toHaveLength(bound);
-    const refused = answers.filter((answer) => answer.statusCode !== 201);
-    expect(refused.map((answer) => answer.statusCode)).toEqual(Array(10).fill(429));
-    expect(JSON.parse(refused[0]?.body ?? '{}')).toMatchObject({ error: { code: 'storage/quota-exceeded' } });
-    expect(storedFiles().filter((file) => file.endsWith('.bin'))).toHaveLength(bound);
+    expect((await put('other.png', PNG, 'image/png', other)).statusCode).toBe(201);
+    const first = Array.from({ length: bound }, (_, i) => `p${i}.png`);
+    for (const name of first) expect((await put(name, PNG, 'image/png', token)).statusCode).toBe(201);
+    // Writing an old one again makes it the newest.
+    expect((await put('p0.png', JPEG, 'image/jpeg', token)).statusCode).toBe(201);
+    const later = Array.from({ length: 10 }, (_, i) => `q${i}.png`);
+    const answers = await Promise.all(later.map((name) => put(name, PNG, 'image/png', token)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(10).fill(201));
 
-    const kept = names[answers.findIndex((answer) => answer.statusCode === 201)] ?? '';
-    expect((await put(kept, JPEG, 'image/jpeg', token)).statusCode).toBe(201);
-    expect((await put('other.png', PNG, 'image/png', await guestToken())).statusCode).toBe(201);
+    const kept = ['p0.png', ...first.slice(11), ...later, 'other.png'];
+    const gone = first.slice(1, 11);
+    expect(storedFiles().filter((file) => file.endsWith('.bin'))).toHaveLength(bound + 1);
+    const stored = new PictureStore(join(ctx.config.dataDir, 'storage'));
+    expect(kept.filter((name) => stored.metadata('avatar_images', name) === null)).toEqual([]);
+    expect(gone.filter((name) => stored.metadata('avatar_images', name) !== null)).toEqual([]);
   });
 });

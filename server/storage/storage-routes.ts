@@ -55,24 +55,12 @@ function downloadUrl(name: string, token: string): string {
 
 /**
  * Picture storage: signed-in sessions upload images (PNG, JPEG, WebP or GIF: the declared type and
- * the file's first bytes must agree) of at most 5 MB into "avatar_images", a bounded number per
- * account; anyone with the download address (it carries the object's token) gets the picture back.
+ * the file's first bytes must agree) of at most 5 MB into "avatar_images", the newest few of each
+ * account kept; anyone with the download address (it carries the object's token) gets the picture back.
  */
 export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
   const pictures = new PictureStore(join(ctx.config.dataDir, 'storage'));
   const { picturesPerAccount } = abuseLimits(ctx.config.limits);
-  /** A new object past the account's bound; replacing one of its own is always allowed. */
-  const overBound = (uid: string, name: string) =>
-    pictures.countOwnedBy(uid) >= picturesPerAccount && pictures.metadata(AVATAR_FOLDER, name)?.owner !== uid;
-  const refuseOverBound = (uid: string, name: string) => {
-    if (overBound(uid, name)) {
-      throw new StorageFailure(
-        'storage/quota-exceeded',
-        `An account keeps at most ${picturesPerAccount} pictures`,
-        429,
-      );
-    }
-  };
   const folderRoute = `${STORAGE_PREFIX}/${AVATAR_FOLDER}/*`;
 
   ctx.app.register(async (scope: FastifyInstance) => {
@@ -97,11 +85,11 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
 
     const upload = {
       bodyLimit: MAX_PICTURE_BYTES,
-      // Refused before the body is read: no session, or not a picture type.
+      // Refused before the body is read: no session, a bad name, or not a picture type.
       onRequest: async (request: FastifyRequest) => {
         const auth = accounts.authenticate(request);
         if (!auth) throw new StorageFailure('storage/unauthenticated', 'Sign in to upload');
-        refuseOverBound(auth.uid, objectName(request));
+        objectName(request);
         if (!isImageType(declaredType(request))) {
           throw new StorageFailure(
             'storage/invalid-argument',
@@ -124,10 +112,10 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
         if (existing && existing.owner !== auth.uid) {
           throw new StorageFailure('storage/unauthorized', 'This picture belongs to another account');
         }
-        // Again after the body: uploads sent together all passed the first check. From here to the
-        // write nothing waits, so they are counted one after another.
-        refuseOverBound(auth.uid, name);
         const stored = pictures.write(AVATAR_FOLDER, name, bytes, sniffed, auth.uid);
+        // Only the newest picture is ever shown, so the oldest make room rather than a refusal
+        // leaving the player with no way to change his picture.
+        pictures.trimOwnedBy(auth.uid, picturesPerAccount);
         return reply
           .code(201)
           .header('cache-control', 'no-store')
