@@ -24,19 +24,13 @@ describe('the encoded document', () => {
     expect(JSON.parse(encodedJson(document))).toEqual(encodeStoredDocument(document));
   });
 
-  it('shares the unchanged parts with the last version and encodes the changed ones anew', () => {
-    const first = stored({ one: { moves: [{ g: 1 }] }, two: { moves: [] } });
-    const firstWire = encodedDocument(first);
-    const second = stored(
-      {
-        one: { moves: [...(first.data.one as { moves: DocumentData[] }).moves, { g: 2 }] },
-        two: first.data.two ?? null,
-      },
-      2,
-    );
-    const secondWire = encodedDocument(second);
-    expect(secondWire).toEqual(encodeStoredDocument(second));
-    expect(secondWire.data.two).toBe(firstWire.data.two);
-    expect(secondWire.data.one).not.toBe(firstWire.data.one);
+  it('is made once in a turn of the loop and let go after it', async () => {
+    const document = stored({ moves: [{ g: 1 }] });
+    const wire = encodedDocument(document);
+    expect(encodedDocument(document)).toBe(wire);
+    await new Promise((settle) => setImmediate(settle));
+    const later = encodedDocument(document);
+    expect(later).not.toBe(wire);
+    expect(later).toEqual(wire);
   });
 });

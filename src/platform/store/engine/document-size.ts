@@ -27,24 +27,6 @@ function isTrailSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
-/**
- * The sizes of frozen lists and maps whose contents are frozen too: a commit shares the unchanged
- * parts of a document, so only what it changed is counted again, not the whole game's moves.
- */
-const sizes = new WeakMap<object, number>();
-
-function containerSize(container: object, count: () => number): number {
-  const known = sizes.get(container);
-  if (known !== undefined) return known;
-  const size = count();
-  if (Object.isFrozen(container) && Object.values(container).every(isSettled)) sizes.set(container, size);
-  return size;
-}
-
-function isSettled(value: unknown): boolean {
-  return typeof value !== 'object' || value === null || value instanceof Timestamp || sizes.has(value);
-}
-
 function valueSize(value: DocumentValue): number {
   if (value === null) return 1;
   switch (typeof value) {
@@ -56,17 +38,22 @@ function valueSize(value: DocumentValue): number {
       return textSize(value);
   }
   if (value instanceof Timestamp) return 8;
-  if (Array.isArray(value))
-    return containerSize(value, () => value.reduce<number>((sum, element) => sum + valueSize(element), 0));
+  if (Array.isArray(value)) {
+    let size = 0;
+    for (const element of value) size += valueSize(element);
+    return size;
+  }
   return mapSize(value);
 }
 
+/**
+ * Counted anew at every commit: a game's few KB take microseconds, and a cache keyed by the parts
+ * versions share grows to millions of entries whose rehashing stalls the play server's loop.
+ */
 function mapSize(data: DocumentData): number {
-  return containerSize(data, () => {
-    let size = 0;
-    for (const key of Object.keys(data)) size += textSize(key) + valueSize(data[key] as DocumentValue);
-    return size;
-  });
+  let size = 0;
+  for (const key of Object.keys(data)) size += textSize(key) + valueSize(data[key] as DocumentValue);
+  return size;
 }
 
 /** Each collection and document id of the path, plus 16. */
