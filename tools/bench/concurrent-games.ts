@@ -8,7 +8,8 @@ import { temporaryDataDir } from '../../server/store/test-server.ts';
 import { type Bench, type BudgetCheck, type LatencyRow, latencyRow, percentile } from './bench.ts';
 import type { FromClient, PlayFigures, ToClient } from './concurrent-games-messages.ts';
 
-const DEFAULT_SIZES = [1000];
+// The budget's own size, and a tenth of it for comparison.
+const DEFAULT_SIZES = [1000, 10_000];
 const INTERVAL_MS = 2000;
 const WARM_UP_MS = 10_000;
 const DEFAULT_WINDOW_S = 30;
