@@ -41,8 +41,10 @@ describe('the home screen on a phone', () => {
       await page.waitForTimeout(2200);
       const shown = await stats.innerText();
       expect(shown).toContain(tag === 'es' ? '(0 games)' : 'Solo Mode (0 games)');
-      expect(shown).toContain('---');
-      expect(shown).toContain('--');
+      // No averages yet ("---") and no rank ("--"), each a cell of its own.
+      const cells = shown.split(/\s+/);
+      expect(cells).toContain('---');
+      expect(cells).toContain('--');
       expect(shown.match(/❌/g)).toHaveLength(2);
       await page.screenshot({ path: `${SHOTS}/home-panel-${tag}.png` });
       expect(await panelOffset(page)).toBe(0);
