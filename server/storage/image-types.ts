@@ -1,5 +1,6 @@
-/** The picture types accepted for upload, by their content type. */
-export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'] as const;
+import { IMAGE_TYPES } from '../../src/platform/storage/storage-routes';
+
+export { IMAGE_TYPES };
 export type ImageType = (typeof IMAGE_TYPES)[number];
 
 export function isImageType(value: string): value is ImageType {

@@ -23,7 +23,7 @@ describe('the web image picker', () => {
   ] as const)('opens a picture-only file input for the %s (capture %s)', async (source, capture) => {
     const picked = new WebImagePicker().pickImage(source);
     const input = openInput();
-    expect(input.accept).toBe('image/*');
+    expect(input.accept).toBe('image/png,image/jpeg,image/webp,image/gif');
     expect(input.getAttribute('capture')).toBe(capture);
     const file = new File(['x'], 'me.png', { type: 'image/png' });
     choose(input, file);

@@ -1,7 +1,9 @@
+import { IMAGE_TYPES } from '../storage/storage-routes';
 import type { ImagePicker, ImageSource } from './port';
 
 /**
- * The browser's file picker, limited to pictures. For the camera the input asks for capture with the
+ * The browser's file picker, limited to the picture types the storage keeps, so that it offers no
+ * file the upload would refuse. For the camera the input asks for capture with the
  * rear camera, which phones honour by opening the camera; desktops show the file picker.
  */
 export class WebImagePicker implements ImagePicker {
@@ -11,7 +13,7 @@ export class WebImagePicker implements ImagePicker {
     return new Promise((resolve) => {
       const input = this.page.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = IMAGE_TYPES.join(',');
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       const finish = (file: File | null) => {
