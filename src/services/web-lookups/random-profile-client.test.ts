@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpTimeoutError } from '../../platform/http/port';
 import { FakeHttp, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { RandomProfileClient } from './random-profile-client';
 
 const BASE = 'https://people.test';
 const URL_ASKED = `${BASE}/api/?results=1`;
+const TIMEOUT_MS = 5000;
 
 function person(overrides: Record<string, unknown> = {}) {
   return {
@@ -18,7 +20,10 @@ function person(overrides: Record<string, unknown> = {}) {
 
 function clientAnswering(answer: FakeHttpAnswer, base = BASE) {
   const http = new FakeHttp().on('GET', `${base}/api/?results=1`, answer);
-  return { http, client: new RandomProfileClient(http, { randomProfileUrl: base }) };
+  return {
+    http,
+    client: new RandomProfileClient(http, { randomProfileUrl: base, lookupTimeoutMs: TIMEOUT_MS }),
+  };
 }
 
 const answerWith = (...results: unknown[]) => ({ status: 200, body: JSON.stringify({ results }) });
@@ -34,7 +39,7 @@ describe('RandomProfileClient', () => {
       ['google_avatar', 'https://people.test/portraits/women/1.jpg'],
       ['country_code', 'es'],
     ]);
-    expect(http.requests).toEqual([{ method: 'GET', url: URL_ASKED }]);
+    expect(http.requests).toEqual([{ method: 'GET', url: URL_ASKED, timeoutMs: TIMEOUT_MS }]);
   });
 
   it('reads the answer whatever its status', async () => {
@@ -63,5 +68,21 @@ describe('RandomProfileClient', () => {
     ['a network failure', new TypeError('fetch failed')],
   ])('fails on %s', async (_case, answer) => {
     await expect(clientAnswering(answer).client.fetchRandomProfile()).rejects.toThrow();
+  });
+
+  it('fails a request that hangs once the timeout has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = clientAnswering('hang');
+      const profile = client.fetchRandomProfile();
+      const settled = vi.fn();
+      profile.catch(settled);
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(profile).rejects.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -13,7 +13,7 @@ export interface RandomProfile {
   readonly country_code: string;
 }
 
-export type RandomProfileSettings = Pick<AppSettings, 'randomProfileUrl'>;
+export type RandomProfileSettings = Pick<AppSettings, 'randomProfileUrl' | 'lookupTimeoutMs'>;
 
 /** One random person from the random-user service; every failure reaches the caller. */
 export class RandomProfileClient {
@@ -25,7 +25,12 @@ export class RandomProfileClient {
   async fetchRandomProfile(): Promise<RandomProfile> {
     const base = this.settings.randomProfileUrl;
     // The status is not looked at: an error page fails to decode like any other bad answer.
-    const response = await this.http.send({ method: 'GET', url: `${base}/api/?results=1` });
+    // Bounded, so that a hung service fails the bot's set-up rather than holding it forever.
+    const response = await this.http.send({
+      method: 'GET',
+      url: `${base}/api/?results=1`,
+      timeoutMs: this.settings.lookupTimeoutMs,
+    });
     const results = decodeObject(response.body).results;
     if (!Array.isArray(results) || results.length === 0) throw new WebLookupError('"results" holds nobody');
     return profileOf(asObject(results[0], 'the person'), base);

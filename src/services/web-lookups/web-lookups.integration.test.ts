@@ -25,7 +25,10 @@ describe('the web lookups against the play server', () => {
 
   it('dresses a random profile whose picture the server serves', async () => {
     const http = new FetchHttp();
-    const profile = await new RandomProfileClient(http, { randomProfileUrl: base }).fetchRandomProfile();
+    const profile = await new RandomProfileClient(http, {
+      randomProfileUrl: base,
+      lookupTimeoutMs: 5000,
+    }).fetchRandomProfile();
     expect(profile).toEqual({
       email: expect.stringContaining('@'),
       name: expect.stringMatching(/^\S.* \S/),
