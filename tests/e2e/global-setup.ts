@@ -22,6 +22,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     webDir: resolve(import.meta.dirname, '../../dist'),
     countryCode: undefined,
     adminToken: undefined,
+    // Every phone of every scenario signs up as a guest from 127.0.0.1, far more within a minute than
+    // one player's address would; the bound itself is tested against the accounts service.
+    limits: { anonymousSignUpsPerMinute: 1000 },
   });
   project.provide('baseURL', process.env.E2E_BASE_URL ?? server.url);
   return async () => {
