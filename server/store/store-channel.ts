@@ -25,6 +25,9 @@ import { StoreError } from '../../src/platform/store/port';
 import { encodeQueryRows } from '../../src/platform/store/query-rows';
 import type { AuthContext, SessionResolver, StoreRules } from '../context';
 import { encodedDocument, encodedJson } from './encoded-document';
+import { parseRequest } from './parse-request';
+import { alone, type GroupInBackground, TurnBatching } from './turn-batching';
+import { WatchRegistry } from './watch-registry';
 
 /** Rules that may also judge a read by the document's content (a game is read by its players only). */
 export interface ChannelRules extends StoreRules {
@@ -38,16 +41,8 @@ export interface StoreChannelOptions {
   readonly rules: ChannelRules;
   readonly sessions: SessionResolver;
   readonly log: FastifyBaseLogger;
-  /**
-   * Runs the requests of one turn so that their commits are written together, after `run` returns;
-   * false when the file refused them, and the table is then as the file holds it (default: each commit alone).
-   */
-  readonly group?: (run: () => void) => boolean;
-  /**
-   * Like `group`, but tells through `done` once the commits are written, so the next turn may run
-   * meanwhile; what each turn sends still leaves in turn order, each after its own commits.
-   */
-  readonly groupInBackground?: (run: () => void, done: (written: boolean) => void) => void;
+  /** Writes the commits of one turn together (default: each before its answer, on its own). */
+  readonly groupInBackground?: GroupInBackground;
   /** The store's clock, for when a request arrived (default: the system's). */
   readonly clock?: () => Timestamp;
   /** Sockets served by other processes, besides the server's own. */
@@ -76,17 +71,19 @@ export interface ConnectionSource {
 type Payload<N extends RequestName> = z.output<(typeof requests)[N]['request']>;
 type Handlers = { [N in RequestName]: (client: Client, payload: Payload<N>) => ResultOf<N> };
 
-interface Watch {
-  readonly client: Client;
-  readonly watchId: string;
-  readonly path: string;
-}
-
 interface Client {
   readonly socket: ChannelSocket;
   token: string | null;
   auth: AuthContext | null;
-  readonly watches: Map<string, Watch>;
+}
+
+/** A request as it arrived, with what the serving process told of it. */
+interface Arrived {
+  readonly client: Client;
+  readonly name: string;
+  readonly args: unknown[];
+  readonly at: number | undefined;
+  readonly parsed: boolean;
 }
 
 /**
@@ -96,141 +93,22 @@ interface Client {
 export function attachStoreChannel(io: SocketServer, options: StoreChannelOptions): () => void {
   const { table, rules, sessions, log } = options;
   const clock = options.clock ?? Timestamp.now;
-  /** While a turn runs: what it sends, held until its commits are written. */
-  let held: (() => void)[] | null = null;
-  const send = (action: () => void) => {
-    if (held === null) action();
-    else held.push(action);
-  };
+  const turns = new TurnBatching<Arrived>(
+    (request) => answer(request.client, request.name, request.args),
+    options.groupInBackground ?? alone,
+    log,
+  );
+  const send = (action: () => void) => turns.send(action);
   const emit = (client: Client, event: string, payload: unknown) =>
     send(() => client.socket.emit(event, payload));
-
-  interface Arrived {
-    readonly client: Client;
-    readonly name: string;
-    readonly args: unknown[];
-    readonly at: number | undefined;
-    readonly parsed: boolean;
-  }
-  let turn: Arrived[] = [];
-  /** The request being handled, for when it arrived. */
-  let current: Arrived | undefined;
-
-  function arrive(client: Client, name: string, args: unknown[]): void {
-    if (options.group === undefined && options.groupInBackground === undefined) {
-      answer(client, name, args);
-      return;
-    }
-    turn.push({
-      client,
-      name,
-      args,
-      at: client.socket.receivedAt?.(),
-      parsed: client.socket.requestParsed?.() === true,
-    });
-    if (turn.length === 1) setImmediate(runTurn);
-  }
-
-  /** The requests that arrived in one turn of the loop, handled in order; what they send leaves after their commits are written. */
-  function runTurn(): void {
-    const requests = turn;
-    turn = [];
-    const outgoing: (() => void)[] = [];
-    if (options.groupInBackground !== undefined) {
-      runTurnInBackground(options.groupInBackground, requests, outgoing);
-      return;
-    }
-    held = outgoing;
-    let written = false;
-    try {
-      const group = options.group ?? alone;
-      written = group(() => {
-        for (const request of requests) handleArrived(request);
-      });
-    } finally {
-      held = null;
-    }
-    if (written) {
-      for (const action of outgoing) action();
-      return;
-    }
-    // The file refused the group: each request again on its own, so that only a refused commit fails.
-    log.error('A group of commits could not be written; its requests run again one by one');
-    for (const request of requests) handleArrived(request);
-  }
-
-  interface Unwritten {
-    readonly requests: readonly Arrived[];
-    readonly outgoing: (() => void)[];
-    /** Undefined until the file answered. */
-    written: boolean | undefined;
-  }
-  /** The turns whose sends wait for their commits, or for an earlier turn's, oldest first. */
-  const unwritten: Unwritten[] = [];
-
-  function runTurnInBackground(
-    group: NonNullable<StoreChannelOptions['groupInBackground']>,
-    requests: readonly Arrived[],
-    outgoing: (() => void)[],
-  ): void {
-    const entry: Unwritten = { requests, outgoing, written: undefined };
-    unwritten.push(entry);
-    held = outgoing;
-    try {
-      group(
-        () => {
-          for (const request of requests) handleArrived(request);
-        },
-        (written) => {
-          entry.written = written;
-          // Answered at once: the sends go out below, once this turn stops holding them.
-          if (held === null) releaseWritten();
-        },
-      );
-    } finally {
-      held = null;
-    }
-    releaseWritten();
-  }
-
-  function releaseWritten(): void {
-    for (let next = unwritten[0]; next?.written !== undefined; next = unwritten[0]) {
-      unwritten.shift();
-      if (next.written) {
-        for (const action of next.outgoing) action();
-        continue;
-      }
-      // The file refused the group: each request again on its own, so that only a refused commit fails.
-      log.error('A group of commits could not be written; its requests run again one by one');
-      for (const request of next.requests) handleArrived(request);
-    }
-  }
-
-  function handleArrived(request: Arrived): void {
-    current = request;
-    try {
-      answer(request.client, request.name, request.args);
-    } finally {
-      current = undefined;
-    }
-  }
   const clients = new Set<Client>();
-  const watchesByPath = new Map<string, Set<Watch>>();
+  const watches = new WatchRegistry<Client>();
 
   const visible = (client: Client, document: StoredDocument): StoredDocument =>
     rules.redact ? rules.redact(client.auth, document) : document;
 
   function snapshot(client: Client, watchId: string, document: WireStoredDocument | null): void {
     emit(client, 'snapshot', { watchId, document } satisfies z.input<typeof events.snapshot>);
-  }
-
-  function removeWatch(client: Client, watchId: string): void {
-    const watch = client.watches.get(watchId);
-    if (watch === undefined) return;
-    client.watches.delete(watchId);
-    const onPath = watchesByPath.get(watch.path);
-    onPath?.delete(watch);
-    if (onPath?.size === 0) watchesByPath.delete(watch.path);
   }
 
   /** Ends a watch whose reader may no longer read the document; true when it did. */
@@ -242,7 +120,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
   ): boolean {
     const refusal = rules.checkRead(client.auth, path, current);
     if (refusal === null) return false;
-    removeWatch(client, watchId);
+    watches.remove(client, watchId);
     emit(client, 'watchError', {
       watchId,
       error: { code: 'permission-denied', message: refusal },
@@ -252,8 +130,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
 
   /** After the session changed: ends the watches the new account may not read. */
   function recheckWatches(client: Client): void {
-    for (const { watchId, path } of [...client.watches.values()])
-      endIfRefused(client, watchId, path, table.get(path));
+    for (const { watchId, path } of watches.of(client)) endIfRefused(client, watchId, path, table.get(path));
   }
 
   function resolveSession(client: Client, token: string | null): void {
@@ -297,21 +174,13 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
     watch(client, { watchId, path }) {
       const current = table.get(path);
       refuseUnless(rules.checkRead(client.auth, path, current));
-      if (!client.watches.has(watchId) && client.watches.size >= MAX_WATCHES_PER_CONNECTION) {
+      if (!watches.has(client, watchId) && watches.count(client) >= MAX_WATCHES_PER_CONNECTION) {
         throw new StoreError(
           'resource-exhausted',
           `At most ${MAX_WATCHES_PER_CONNECTION} watches per connection`,
         );
       }
-      removeWatch(client, watchId);
-      const watch: Watch = { client, watchId, path };
-      client.watches.set(watchId, watch);
-      let onPath = watchesByPath.get(path);
-      if (onPath === undefined) {
-        onPath = new Set();
-        watchesByPath.set(path, onPath);
-      }
-      onPath.add(watch);
+      watches.add(client, watchId, path);
       snapshot(
         client,
         watchId,
@@ -320,7 +189,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
       return {};
     },
     unwatch(client, { watchId }) {
-      removeWatch(client, watchId);
+      watches.remove(client, watchId);
       return {};
     },
     echo(_client, { payload }) {
@@ -330,6 +199,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
 
   /** When the request reached the server, on the store's clock: the rules' "now" for what its sender did. */
   function arrivalOf(client: Client): Timestamp {
+    const current = turns.current;
     const received = current?.client === client ? current.at : undefined;
     if (received === undefined) return clock();
     const now = clock();
@@ -351,6 +221,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
   }
 
   function handle(client: Client, name: string, payloads: unknown[]): unknown {
+    const current = turns.current;
     const parsed =
       current?.parsed === true && isRequestName(name) && payloads.length === 1
         ? { name, payload: payloads[0] }
@@ -359,13 +230,23 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
     return handler(client, parsed.payload);
   }
 
+  function arrive(client: Client, name: string, args: unknown[]): void {
+    turns.arrive({
+      client,
+      name,
+      args,
+      at: client.socket.receivedAt?.(),
+      parsed: client.socket.requestParsed?.() === true,
+    });
+  }
+
   const stopCommits = table.onCommit((changes: readonly DocumentChange[]) => {
     for (const change of changes) {
-      const onPath = watchesByPath.get(change.path);
-      if (onPath === undefined) continue;
+      const onPath = watches.on(change.path);
+      if (onPath.length === 0) continue;
       const after = change.after;
       const whole = after === undefined ? null : encodedDocument(after);
-      for (const { client, watchId } of [...onPath]) {
+      for (const { client, watchId } of onPath) {
         // A change can take the document out of its reader's reach (say, a game he is no longer in).
         if (endIfRefused(client, watchId, change.path, after)) continue;
         const shown = after === undefined ? undefined : visible(client, after);
@@ -389,7 +270,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
 
   const onConnection = (socket: ChannelSocket) => {
     const presented = handshakeAuth.safeParse(socket.handshake.auth);
-    const client: Client = { socket, token: null, auth: null, watches: new Map() };
+    const client: Client = { socket, token: null, auth: null };
     clients.add(client);
     try {
       resolveSession(client, presented.success ? (presented.data.token ?? null) : null);
@@ -402,7 +283,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
       if (typeof name !== 'string' || !isRequestName(name)) arrive(client, String(name), args);
     });
     socket.on('disconnect', () => {
-      for (const watchId of [...client.watches.keys()]) removeWatch(client, watchId);
+      watches.removeAll(client);
       clients.delete(client);
     });
   };
@@ -416,52 +297,6 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
     stopCommits();
     stopSessionEnds();
   };
-}
-
-function alone(run: () => void): boolean {
-  run();
-  return true;
-}
-
-/** A request checked against its schema; throws the sender's StoreError when it does not hold. */
-export function parseRequest(name: string, payloads: unknown[]): { name: RequestName; payload: unknown } {
-  if (!isRequestName(name))
-    throw new StoreError('invalid-argument', `Unknown message "${name.slice(0, 64)}"`);
-  if (payloads.length !== 1) {
-    throw new StoreError(
-      'invalid-argument',
-      `A "${name}" message carries one payload and an acknowledgement`,
-    );
-  }
-  const problem = shapeProblem(payloads[0]);
-  if (problem !== null) throw new StoreError('invalid-argument', `A "${name}" message ${problem}`);
-  const parsed = requests[name].request.safeParse(payloads[0]);
-  if (!parsed.success) {
-    const issues = parsed.error.issues
-      .slice(0, 3)
-      .map((issue) => `${issue.path.join('.') || 'payload'}: ${issue.message}`);
-    throw new StoreError('invalid-argument', `Malformed "${name}" message (${issues.join('; ')})`);
-  }
-  return { name, payload: parsed.data };
-}
-
-// Far more than any document needs (the cloud store allows 20 levels of maps), and well inside the stack.
-const MAX_NESTING = 64;
-
-/**
- * What no message may hold, checked before anything copies it: nesting past the limit, and a
- * "__proto__" key, which a copy would turn into the object's prototype. Walked without recursion.
- */
-function shapeProblem(value: unknown): string | null {
-  const pending: [unknown, number][] = [[value, 1]];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [item, depth] = next;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth > MAX_NESTING) return `may nest at most ${MAX_NESTING} levels deep`;
-    if (Object.hasOwn(item, '__proto__')) return 'may not hold the key "__proto__"';
-    for (const child of Object.values(item)) pending.push([child, depth + 1]);
-  }
-  return null;
 }
 
 function refuseUnless(refusal: string | null): void {

@@ -5,7 +5,7 @@ import { Agent, createServer, request as httpRequest } from 'node:http';
 import { type Socket, Server as SocketServer } from 'socket.io';
 import { BUSY_REFUSAL } from '../../src/platform/play-server/busy-refusal';
 import { isRequestName, MAX_MESSAGE_BYTES } from '../../src/platform/play-server/protocol';
-import { parseRequest } from '../store/store-channel';
+import { parseRequest } from '../store/parse-request';
 import { type FromWorker, isRelayBatch, RelayOutbox, type ToWorker } from './relay-messages';
 
 const ownerPath = process.env.PLAY_OWNER_SOCKET ?? '';
