@@ -1,6 +1,6 @@
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../app/testing/session-world';
 import type { AuthState } from '../../data/enums';
 import { locator as appLocator } from '../../kit/locator';
@@ -16,11 +16,16 @@ import { guestDocument, guestUser, type HomeWorld, homeWorld } from './testing/h
 let container: HTMLDivElement;
 let root: Root;
 
+// The element under the finger, as the page's hit test would find it.
+let underFinger: Element | null = null;
+
 beforeEach(() => {
   ({ container, root } = mountDomRoot());
+  vi.spyOn(document, 'elementFromPoint').mockImplementation(() => underFinger);
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   unmountDomRoot({ container, root });
   appLocator.reset();
 });
@@ -46,9 +51,15 @@ function picture(label: string): string | null {
   return button(label).querySelector('img')?.getAttribute('src') ?? null;
 }
 
-async function pointer(target: Element, type: string): Promise<void> {
+/**
+ * A touch event of the finger that went down on `target`'s picture: a touch stays captured there,
+ * so every event of it goes to the picture wherever the finger is; `over` is what lies under it.
+ */
+async function pointer(target: Element, type: string, over: Element = target): Promise<void> {
+  underFinger = over;
+  const captured = target.querySelector('img') ?? target;
   await act(async () => {
-    target.dispatchEvent(
+    captured.dispatchEvent(
       new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, pointerType: 'touch' }),
     );
   });
@@ -64,17 +75,35 @@ function dialog() {
 }
 
 describe('the play buttons', () => {
-  it('beep on finger down, show the tapped picture and cancel when the finger slides off', async () => {
+  it.each([
+    ['lifted off the button', ['off']],
+    ['slid off and back before lifting', ['off', 'on']],
+  ])('beep on finger down and do nothing for a press %s', async (_, moves) => {
     const world = await homeWorld();
     await show(world);
-    await pointer(button('Play Solo'), 'pointerdown');
+    const solo = button('Play Solo');
+    await pointer(solo, 'pointerdown');
     expect(picture('Play Solo')).toBe('assets/images/btn_play_solo_en_tapped.png');
-    await pointer(button('Play Solo'), 'pointerout');
-    await pointer(button('Play Solo'), 'pointerup');
+    for (const move of moves) await pointer(solo, 'pointermove', move === 'on' ? solo : document.body);
+    expect(picture('Play Solo')).toBe('assets/images/btn_play_solo_en_untapped.png');
+    await pointer(solo, 'pointerup', moves.at(-1) === 'on' ? solo : document.body);
     await flush();
     expect(picture('Play Solo')).toBe('assets/images/btn_play_solo_en_untapped.png');
     expect(world.sounds()).toEqual([PRESS_SOUND]);
     expect(world.route()).toBe('/Home');
+  });
+
+  it('open no search for a versus press lifted off the button', async () => {
+    const world = await homeWorld();
+    world.setPlayer({ is_vs_unlocked: true });
+    world.session.setAuthStatus('google');
+    await show(world);
+    const versus = button('Play Versus');
+    await pointer(versus, 'pointerdown');
+    await pointer(versus, 'pointerup', document.body);
+    await flush();
+    expect(world.route()).toBe('/Home');
+    expect(dialog().title).toBeUndefined();
   });
 
   it('start a solo game on a completed tap', async () => {
