@@ -33,6 +33,9 @@ export function appLeaderboardDeps(locator: Locator = appLocator): LeaderboardDe
 export class LeaderboardController extends Controller implements BannerOwner {
   readonly versusRanking = new Rx<Player[]>([], 'versusRanking');
   readonly soloRanking = new Rx<Player[]>([], 'soloRanking');
+  /** Set once a read of that ranking has answered: an empty list is then a ranking of nobody. */
+  readonly versusRankingRead = new Rx(false, 'versusRankingRead');
+  readonly soloRankingRead = new Rx(false, 'soloRankingRead');
   banner: BannerAd | undefined = undefined;
   readonly bannerLoaded = new Rx(false, 'bannerLoaded');
   readonly versusTabSelected = new Rx(true, 'versusTabSelected');
@@ -61,7 +64,9 @@ export class LeaderboardController extends Controller implements BannerOwner {
   /** Versus first, then solo; a failure ends the run and leaves the lists not yet replaced. */
   async loadRankings(): Promise<void> {
     this.versusRanking.value = await this.deps.data.fetchTopRatedPlayers();
+    this.versusRankingRead.value = true;
     this.soloRanking.value = await this.deps.data.fetchSoloRanking();
+    this.soloRankingRead.value = true;
   }
 
   /** The page's own run: it shows the body once this ends, with or without error. */
@@ -84,5 +89,10 @@ export class LeaderboardController extends Controller implements BannerOwner {
   /** The ranking the podium and the list show. */
   get selectedRanking(): readonly Player[] {
     return this.versusTabSelected.value ? this.versusRanking.value : this.soloRanking.value;
+  }
+
+  /** Whether the shown ranking is still unknown: no read of it has answered yet. */
+  get selectedRankingPending(): boolean {
+    return !(this.versusTabSelected.value ? this.versusRankingRead.value : this.soloRankingRead.value);
   }
 }

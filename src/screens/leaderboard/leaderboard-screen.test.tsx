@@ -42,12 +42,18 @@ function ranked(index: number, change: Partial<Player> = {}): Player {
   };
 }
 
+/** What a ranking's read gives: its players, a failure, or no answer at all. */
+type Answer = Player[] | 'fails' | 'never';
+
+const read = (answer: Answer) => (): Promise<Player[]> => {
+  if (answer === 'fails') return Promise.reject(new Error('offline'));
+  if (answer === 'never') return new Promise(() => {});
+  return Promise.resolve(answer);
+};
+
 /** The rankings as the store answers them; the same players on both tabs unless given. */
-async function showLeaderboard(versus: Player[], solo: Player[] = versus, online = true) {
-  const data: LeaderboardData = {
-    fetchTopRatedPlayers: async () => versus,
-    fetchSoloRanking: async () => solo,
-  };
+async function showLeaderboard(versus: Answer, solo: Answer = versus, online = true) {
+  const data: LeaderboardData = { fetchTopRatedPlayers: read(versus), fetchSoloRanking: read(solo) };
   const ads = new FakeAds();
   const logger = new Logger('test', false);
   const controller = new LeaderboardController({
@@ -74,15 +80,37 @@ const tab = (name: string) =>
   );
 
 describe('the leaderboard screen', () => {
-  it('waits with an empty ranking: spinners on every podium place and in the list, the labels stay', async () => {
-    await showLeaderboard([]);
-    for (const place of [1, 2, 3]) expect(spinners(podiumPlace(place))).toBe(3);
-    expect(podiumPlace(2)?.textContent).toBe('2');
-    expect(container.querySelector('[data-testid="podium-crown"]')).not.toBeNull();
-    expect(spinners(container.querySelector('.ranking-list-band'))).toBe(1);
-    await act(async () => tab('Solo Mode')?.click());
-    expect(tab('Solo Mode')?.getAttribute('aria-selected')).toBe('true');
+  it('shows only its loading indicator until the page read of the rankings has answered', async () => {
+    await showLeaderboard('never');
+    expect(container.querySelector('.leaderboard-loading')).not.toBeNull();
+    expect(container.querySelector('[data-testid="podium"]')).toBeNull();
   });
+
+  // A failed read leaves its ranking unknown, so its places wait; an answered empty one is a ranking of nobody.
+  it.each([
+    ['both answered empty', [], [], 'empty', 'empty'],
+    ['the versus read failed', 'fails', [], 'waiting', 'waiting'],
+    ['the solo read failed', [], 'fails', 'empty', 'waiting'],
+  ] satisfies [string, Answer, Answer, string, string][])(
+    'with %s, shows each tab as waiting or empty, the labels staying',
+    async (_, versus, solo, versusShows, soloShows) => {
+      await showLeaderboard(versus, solo);
+      for (const [name, shows] of [
+        ['Versus Mode', versusShows],
+        ['Solo Mode', soloShows],
+      ] as const) {
+        await act(async () => tab(name)?.click());
+        expect(tab(name)?.getAttribute('aria-selected')).toBe('true');
+        const waiting = shows === 'waiting' ? 1 : 0;
+        expect(spinners(container.querySelector('.ranking-list-band'))).toBe(waiting);
+        for (const place of [1, 2, 3]) expect(spinners(podiumPlace(place))).toBe(3 * waiting);
+        expect(podiumPlace(2)?.textContent).toBe('2');
+        expect(container.querySelector('[data-testid="podium-crown"]')).not.toBeNull();
+        expect(podiumPlace(1)?.querySelector('.podium-avatar')).toBeNull();
+        expect(rows()).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     [1, [], [2, 3]],

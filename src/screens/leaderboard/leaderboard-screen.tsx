@@ -40,12 +40,13 @@ const LeaderboardBody = observer(function LeaderboardBody({
 }) {
   const versus = controller.versusTabSelected.value;
   const ranking = controller.selectedRanking;
+  const pending = controller.selectedRankingPending;
   const bannerShown = controller.bannerLoaded.value;
   const online = controller.deps.session.online.value;
   return (
     <div className="leaderboard-body">
       <div className="leaderboard-band leaderboard-podium-band" style={{ flex: '26 1 0' }}>
-        <Podium ranking={ranking} versus={versus} online={online} />
+        <Podium ranking={ranking} pending={pending} versus={versus} online={online} />
       </div>
       <m.div
         layoutId={TAB_BAR_TAG}
@@ -57,7 +58,7 @@ const LeaderboardBody = observer(function LeaderboardBody({
         <Tab label={tr('solo_mode')} selected={!versus} onTap={() => controller.selectSoloTab()} />
       </m.div>
       <div className="leaderboard-band" style={{ flex: `${bannerShown ? 104 : 144} 1 0` }}>
-        <RankingList ranking={ranking} versus={versus} />
+        <RankingList ranking={ranking} pending={pending} versus={versus} />
       </div>
       {bannerShown && <BannerBand banner={controller.banner} style={{ flex: '16 1 0' }} />}
     </div>

@@ -62,7 +62,7 @@ interface PodiumColumnProps {
   readonly place: PodiumPlace;
   readonly versus: boolean;
   readonly online: boolean;
-  /** The ranking is still empty: every place waits. */
+  /** The ranking is still unknown: every place waits. */
   readonly waiting: boolean;
 }
 
@@ -117,17 +117,18 @@ function PodiumColumn({ place, versus, online, waiting }: PodiumColumnProps) {
 
 export interface PodiumProps {
   readonly ranking: readonly Player[];
+  /** No read of the ranking has answered yet. */
+  readonly pending: boolean;
   readonly versus: boolean;
   readonly online: boolean;
 }
 
 /** The first three of the ranking: second, first and third from left to right. */
-export const Podium = observer(function Podium({ ranking, versus, online }: PodiumProps) {
-  const waiting = ranking.length === 0;
+export const Podium = observer(function Podium({ ranking, pending, versus, online }: PodiumProps) {
   return (
     <div className="podium" data-testid="podium">
       {podiumPlaces(ranking).map((place) => (
-        <PodiumColumn key={place.place} place={place} versus={versus} online={online} waiting={waiting} />
+        <PodiumColumn key={place.place} place={place} versus={versus} online={online} waiting={pending} />
       ))}
     </div>
   );

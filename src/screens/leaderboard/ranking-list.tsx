@@ -91,15 +91,17 @@ export function SoloRankingRow({ entry }: { entry: ListEntry }) {
 
 export interface RankingListProps {
   readonly ranking: readonly Player[];
+  /** No read of the ranking has answered yet. */
+  readonly pending: boolean;
   readonly versus: boolean;
 }
 
-/** The players from the fourth place on, over the grid; a spinner while the ranking is empty. */
-export function RankingList({ ranking, versus }: RankingListProps) {
+/** The players from the fourth place on, over the grid; a spinner until the ranking's read answers. */
+export function RankingList({ ranking, pending, versus }: RankingListProps) {
   const Row = versus ? VersusRankingRow : SoloRankingRow;
   return (
     <div className="ranking-list-band" style={{ backgroundImage: `url("${LEADERBOARD_GRID}")` }}>
-      {ranking.length === 0 ? (
+      {pending ? (
         <div className="ranking-waiting">
           <SmallSpinner size={50} turnMs={1400} />
         </div>
