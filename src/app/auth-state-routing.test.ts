@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playerToMap } from '../data/player';
+import { DataService } from '../data/service/data-service';
+import { move, soloMatch } from '../data/service/data-service-harness';
+import { locator as appLocator } from '../kit/locator';
 import type { AuthUser } from '../platform/auth/port';
 import { type DocumentData, Timestamp } from '../platform/store/port';
+import { StatsController } from '../services/stats/stats-controller';
 import {
   GOOGLE_FIRST_DELAY_MS,
   GOOGLE_SECOND_DELAY_MS,
@@ -77,6 +81,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  appLocator.reset();
 });
 
 describe('the sign-in routing', () => {
@@ -214,9 +219,11 @@ describe('the sign-in routing', () => {
     expect(world.navigator.current?.key).toBe(home);
   });
 
-  it('upgrades a guest to a free Google account in place, without navigating', async () => {
+  it('upgrades a guest to a free Google account in place, without navigating, statistics dirty', async () => {
     const world = await guestAtHome();
     const guest = world.auth.currentUser as AuthUser;
+    world.session.soloStatsDirty.value = false;
+    world.session.versusStatsDirty.value = false;
     const home = world.navigator.current?.key;
     world.google.pickAs('dee@example.com');
     await world.controller.upgradeGuestToGoogle();
@@ -236,6 +243,8 @@ describe('the sign-in routing', () => {
       authStatus: { value: 'google' },
       loading: { value: false },
       accountUpgradeInProgress: { value: true },
+      soloStatsDirty: { value: true },
+      versusStatsDirty: { value: true },
     });
   });
 
@@ -290,4 +299,102 @@ describe('the sign-in routing', () => {
     await flush();
     expect(world.auth.currentUser?.isAnonymous).toBe(true);
   });
+});
+
+describe('the statistics of each sign-in of one run', () => {
+  const ANA = 'ana@example.com';
+  /** Solving times of Ana's stored matches: 90 s on average, enough to unlock versus. */
+  const ANA_TIMES = [60_000, 90_000, 120_000];
+
+  /**
+   * Ana, a Google player who unlocked versus long ago, relaunches signed in; every visit of home
+   * makes its statistics as the home binding does, and the announcements it opens are kept.
+   */
+  async function anaAtHome() {
+    const auth = new FakeAuth(googleUser('u-ana', ANA));
+    auth.addGoogleAccount(ANA, 'u-ana');
+    const announced: string[] = [];
+    const homes: StatsController[] = [];
+    const world = sessionWorld({
+      auth,
+      homeBinding: ({ locator, data, session }) => {
+        appLocator.put(DataService, data);
+        const stats = new StatsController({
+          dataService: data,
+          session,
+          currentUid: () => auth.currentUser?.uid ?? null,
+          openRoute: (name) => announced.push(name),
+        });
+        homes.push(locator.put(StatsController, stats));
+      },
+    });
+    await world.seed('players/u-ana', playerDoc('u-ana', { name: 'Ana Plays', email: ANA }));
+    for (const [index, time] of ANA_TIMES.entries()) {
+      await world.data.addSoloMatch(soloMatch('u-ana', index, [move([1, 2, 3, 4], 4, time)]));
+    }
+    world.start();
+    await advance(GOOGLE_FIRST_DELAY_MS + GOOGLE_SECOND_DELAY_MS);
+    expect(world.route()).toEqual(['/Home']);
+    const home = () => {
+      const last = homes.at(-1);
+      if (!last) throw new Error('Home was never entered');
+      return last;
+    };
+    return { world, announced, home, homes };
+  }
+
+  async function signOutToLanding(world: SessionWorld): Promise<void> {
+    await world.service.signOut();
+    await flush();
+    expect(world.route()).toEqual(['/Landing']);
+  }
+
+  it.each([
+    {
+      how: 'Ana with Google again',
+      signIn: async (world: SessionWorld) => {
+        world.google.pickAs(ANA);
+        await world.controller.signInWithGoogleAccount();
+      },
+      wait: GOOGLE_FIRST_DELAY_MS + GOOGLE_SECOND_DELAY_MS,
+      expected: { soloGames: 3, timeAverage: 90_000, guessesAverage: 1, rating: 1500, vsWinRate: Infinity },
+      unlocked: true,
+    },
+    {
+      how: 'a guest',
+      signIn: (world: SessionWorld) => world.controller.signInAsGuest(),
+      wait: NEW_GUEST_DELAY_MS,
+      expected: { soloGames: 0, timeAverage: Infinity, guessesAverage: Infinity, rating: 1500 },
+      unlocked: false,
+    },
+  ])(
+    "after a sign-out, a sign-in as $how shows that account's record, recomputed",
+    async ({ signIn, wait, expected, unlocked }) => {
+      const { world, announced, home, homes } = await anaAtHome();
+      expect(home().stats.value).toMatchObject({ soloGames: 3, timeAverage: 90_000 });
+      expect(world.session.soloStatsDirty.value).toBe(false);
+
+      await signOutToLanding(world);
+      await signIn(world);
+      await flush();
+      // Stale from the sign-in on, so the refresh row is live until the new home has computed them.
+      expect(world.session).toMatchObject({
+        soloStatsDirty: { value: true },
+        versusStatsDirty: { value: true },
+      });
+      await advance(wait);
+
+      expect(world.route()).toEqual(['/Home']);
+      expect(homes).toHaveLength(2);
+      expect(home().stats.value).toMatchObject(expected);
+      expect(world.session).toMatchObject({
+        soloStatsDirty: { value: false },
+        versusStatsDirty: { value: false },
+        currentPlayer: { value: { is_vs_unlocked: unlocked } },
+      });
+      // Ana unlocked versus long before this run: no sign-in locks it, so it is never announced again.
+      expect(await world.read('players/u-ana')).toMatchObject({ is_vs_unlocked: true });
+      expect(announced).toEqual([]);
+    },
+  );
 });

@@ -24,6 +24,8 @@ export interface RoutingSession {
   readonly loading: Rx<boolean>;
   readonly online: Rx<boolean>;
   readonly currentPlayer: Rx<Player>;
+  readonly soloStatsDirty: Rx<boolean>;
+  readonly versusStatsDirty: Rx<boolean>;
   authEventsArmed: boolean;
   setAuthStatus(status: AuthState): void;
   markSignedOutByUser(): void;
@@ -118,6 +120,7 @@ export class AuthStateRouting {
       return;
     }
     session.setAuthStatus('anonymous');
+    this.markStatsStale();
     if (session.showInstructions.peek()) {
       await this.deps.data().upsertGuestPlayer(user);
       await this.deps.wait(NEW_GUEST_DELAY_MS);
@@ -133,6 +136,7 @@ export class AuthStateRouting {
     const session = this.session;
     if (session.authStatus.peek() === 'google') return;
     session.setAuthStatus('google');
+    this.markStatsStale();
     await this.deps.wait(GOOGLE_FIRST_DELAY_MS);
     const upgrading = session.accountUpgradeInProgress.peek();
     if (!(await this.loadPlayer())) return;
@@ -140,6 +144,15 @@ export class AuthStateRouting {
     if (upgrading) return;
     await this.deps.wait(GOOGLE_SECOND_DELAY_MS);
     this.goHome();
+  }
+
+  /**
+   * A new sign-in's statistics are computed afresh: the home it reaches starts with an empty record,
+   * and during an upgrade the record shown is the guest's.
+   */
+  private markStatsStale(): void {
+    this.session.soloStatsDirty.value = true;
+    this.session.versusStatsDirty.value = true;
   }
 
   private goHome(): void {

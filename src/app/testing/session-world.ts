@@ -66,6 +66,16 @@ export interface SessionWorldOptions<A extends AuthPort, G extends GoogleSignInP
   readonly connectivity?: FakeConnectivity;
   readonly pushToken?: string | null;
   readonly locale?: Locale;
+  /** Runs each time "/Home" is entered, as the home route's binding; what it registers goes with the visit. */
+  readonly homeBinding?: (home: HomeParts) => void;
+}
+
+/** What a home binding of a test registers its controllers over. */
+export interface HomeParts {
+  readonly locator: Locator;
+  readonly data: DataService;
+  readonly session: SessionController;
+  readonly auth: AuthPort;
 }
 
 const stubPage = () => null;
@@ -88,7 +98,15 @@ export function sessionWorld<A extends AuthPort = FakeAuth, G extends GoogleSign
   const messaging = new FakeMessaging(options.pushToken ?? null);
   const overlays = new Overlays();
   const navigator = new Navigator(
-    ['/', '/Landing', '/Home'].map((name) => ({ name, page: stubPage })),
+    [
+      { name: '/', page: stubPage },
+      { name: '/Landing', page: stubPage },
+      {
+        name: '/Home',
+        page: stubPage,
+        binding: () => options.homeBinding?.({ locator, data, session: currentSession(), auth }),
+      },
+    ],
     locator,
     overlays,
   );

@@ -90,18 +90,23 @@ describe('creating and updating player documents', () => {
     expect(h.session.loads).toBe(0);
   });
 
-  it("updates an existing Google player's profile keys and keeps his statistics", async () => {
+  it.each([
+    ['keeps an unlocked versus mode through a sign-in', true, false, true],
+    ['keeps a locked one locked', false, false, false],
+    ['unlocks with an upgrade', false, true, true],
+  ])("updates an existing Google player's profile keys and %s", async (_case, before, unlock, after) => {
     const h = harness();
-    await h.seed('players/g1', played);
-    await h.service.upsertGooglePlayer(google, false);
+    const stored = { ...played, is_vs_unlocked: before };
+    await h.seed('players/g1', stored);
+    await h.service.upsertGooglePlayer(google, unlock);
 
     expectSameDocument(h.stored('players/g1') ?? {}, {
-      ...played,
+      ...stored,
       name: 'Ada Lovelace',
       phone: '+44 20 7946 0000',
       google_avatar: 'https://pictures.example/ada=s96-c',
       is_online: true,
-      is_vs_unlocked: false,
+      is_vs_unlocked: after,
     });
   });
 

@@ -223,6 +223,8 @@ export class DataService implements Lifecycle {
       }
       return;
     }
+    // A sign-in never locks a mode the player has unlocked; only an upgrade unlocks one.
+    const unlocked = unlockVersus || snapshot.data()?.is_vs_unlocked === true;
     try {
       await this.store.updateDoc(ref, {
         name,
@@ -230,7 +232,7 @@ export class DataService implements Lifecycle {
         phone,
         google_avatar: photoUrl,
         is_online: true,
-        is_vs_unlocked: unlockVersus,
+        is_vs_unlocked: unlocked,
       });
     } catch (error) {
       this.logger.error(`Failed to update user in firestore: ${errorText(error)}`);

@@ -67,7 +67,7 @@ describe('Google sign-in from the landing', () => {
     expect(dialogs(world)).toEqual([]);
   });
 
-  it('updates a returning Google player and writes is_vs_unlocked false', async () => {
+  it('updates a returning Google player and keeps his unlocked versus mode', async () => {
     const world = await onLanding();
     const auth = world.auth;
     const user = auth.addGoogleAccount('gus@example.com', 'u-gus');
@@ -88,7 +88,7 @@ describe('Google sign-in from the landing', () => {
       phone: null,
       google_avatar: user.photoURL,
       is_online: true,
-      is_vs_unlocked: false,
+      is_vs_unlocked: true,
       rating: 1580,
     });
   });
