@@ -172,7 +172,7 @@ describe('player operations', () => {
     expect(h.lines).toEqual([{ level: 'info', message: 'Called' }]);
   });
 
-  it('renames the player and changes the current player in place, notifying once', async () => {
+  it('renames the player and publishes the current player anew, notifying once', async () => {
     const h = harness();
     await h.seed('players/p1', playerDocument('p1', { nick_name: 'old' }));
     const current = player('p1', { nick_name: 'old' });
@@ -184,7 +184,9 @@ describe('player operations', () => {
     stop();
 
     expect(h.stored('players/p1')?.nick_name).toBe('trinity');
-    expect(h.session.currentPlayer.peek()).toBe(current);
+    // The record views were handed stays as it was: only a new one tells them of the change.
+    expect(h.session.currentPlayer.peek()).toEqual({ ...current, nick_name: 'trinity' });
+    expect(current.nick_name).toBe('old');
     expect(seen).toEqual(['trinity']);
   });
 

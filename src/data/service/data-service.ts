@@ -143,9 +143,9 @@ export class DataService implements Lifecycle {
 
   async updateNickName(uid: string, nick: string): Promise<void> {
     await this.store.updateDoc(this.playerRef(uid), { nick_name: nick });
-    this.deps.session().currentPlayer.update((player) => {
-      player.nick_name = nick;
-    });
+    // A new record rather than a change in place: a view handed the player re-renders only for a new one.
+    const { currentPlayer } = this.deps.session();
+    currentPlayer.value = { ...currentPlayer.peek(), nick_name: nick };
   }
 
   async addAvatarUrl(uid: string, url: string): Promise<void> {

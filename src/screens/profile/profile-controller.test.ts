@@ -51,12 +51,15 @@ describe('the profile controller: nickname editing', () => {
     expect(world.infos().some((line) => line.startsWith('New Nickname is'))).toBe(false);
   });
 
-  it('stores a free nickname, shows it in the session and ends editing', async () => {
+  it('stores a free nickname, publishes the player with it and ends editing', async () => {
     const world = await editing();
+    // What home's card was handed before the save: a view compares records, not their fields.
+    const shown = world.session.currentPlayer.peek();
     await typeAndSave(world, 'Annie');
     expect(world.infos()).toContain('New Nickname is: Annie');
     expect((await world.stored())?.nick_name).toBe('Annie');
-    expect(world.session.currentPlayer.peek().nick_name).toBe('Annie');
+    expect(world.session.currentPlayer.peek()).not.toBe(shown);
+    expect(world.session.currentPlayer.peek()).toMatchObject({ id: 'ann', nick_name: 'Annie' });
     expect(world.controller.editing.peek()).toBe(false);
   });
 
