@@ -7,6 +7,7 @@ import { type SessionWorld, sessionWorld } from '../../app/testing/session-world
 import { fourDigitNumber } from '../../data/four-digit-number';
 import { Timestamp } from '../../data/timestamp';
 import { EmbeddedGoogleSignIn } from '../../platform/auth/embedded-google';
+import type { GoogleAccount, GoogleSignInPort } from '../../platform/auth/port';
 import { PlayServerConnection } from '../../platform/play-server/connection';
 import { RemoteStore } from '../../platform/store/remote-store';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
@@ -24,17 +25,34 @@ afterEach(async () => {
   await server.dispose();
 });
 
-/** One app on the play server, keeping its session in `storage`; its picker answers as `picker.email`. */
-function device(storage = new MemoryStorage()) {
+/** Hands out the first account it picked again and again, with that pick's one-time tokens. */
+class ReplayingPicker implements GoogleSignInPort {
+  private first: GoogleAccount | null = null;
+  constructor(private readonly picker: GoogleSignInPort) {}
+  async pickAccount(): Promise<GoogleAccount | null> {
+    this.first ??= await this.picker.pickAccount();
+    return this.first;
+  }
+  signOut(): Promise<void> {
+    return this.picker.signOut();
+  }
+}
+
+/**
+ * One app on the play server, keeping its session in `storage`; its picker answers as
+ * `picker.email`, or replays its first credential when `replay` is set.
+ */
+function device(storage = new MemoryStorage(), replay = false) {
   const connection = new PlayServerConnection({ url: server.url, socket: { transports: ['websocket'] } });
   const auth = accountsOn(connection, server.url, storage);
   const picker = { email: '' };
-  const google = new EmbeddedGoogleSignIn(
+  const embedded = new EmbeddedGoogleSignIn(
     async (request) => {
       await request.submit({ email: picker.email, password: 'pass phrase' });
     },
     { baseUrl: server.url },
   );
+  const google = replay ? new ReplayingPicker(embedded) : embedded;
   const world = sessionWorld({ auth, google, store: new RemoteStore(connection) });
   closers.push(() => connection.close());
   closers.push(() => world.locator.reset());
@@ -109,5 +127,21 @@ describe('the account flows on the play server', () => {
       versusStatsDirty: { value: true },
     });
     expect(world.route()).not.toContain('/Landing');
+  });
+
+  it('shows the expired-credential dialog when the server refuses a credential spent already', {
+    timeout: 20_000,
+  }, async () => {
+    const { world, auth, picker } = device(new MemoryStorage(), true);
+    picker.email = 'sol@example.com';
+    await world.controller.signInWithGoogleAccount();
+    expect(auth.currentUser?.email).toBe('sol@example.com');
+    expect(world.overlays.modals).toEqual([]);
+    await auth.signOut();
+
+    await world.controller.signInWithGoogleAccount();
+    expect(auth.currentUser).toBeNull();
+    expect(world.overlays.modals.map((modal) => modal.label)).toEqual(['Authentication error.']);
+    expect(world.session.loading.value).toBe(false);
   });
 });

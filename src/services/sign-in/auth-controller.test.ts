@@ -1,7 +1,9 @@
+import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAuth } from '../../app/testing/fake-auth';
 import { flush, type SessionWorld, savedGuest, sessionWorld } from '../../app/testing/session-world';
 import { AuthError, type AuthUser } from '../../platform/auth/port';
+import { toAuthError } from '../../platform/firebase/firebase-errors';
 import { Timestamp } from '../../platform/store/port';
 
 /** A signed-out device on the landing, as after an explicit sign-out. */
@@ -94,18 +96,27 @@ describe('Google sign-in from the landing', () => {
   });
 
   it.each([
+    // As the cloud client builds its errors: "Firebase: <text> (<code>).", the text "Error" in a
+    // production build.
+    ['a malformed or expired credential shows the time-zone dialog', 'invalid-credential', 'Error', true],
     [
-      'an expired credential shows the time-zone dialog',
-      'The supplied auth credential is malformed or has expired.',
-      ['Authentication error.'],
+      'so does the same failure with the debug build text',
+      'invalid-credential',
+      'The supplied auth credential is incorrect, malformed or has expired.',
+      true,
     ],
-    ['any other failure is only logged', 'Network down', []],
-  ])('%s', async (_case, message, expected) => {
+    ['any other failure is only logged', 'network-request-failed', 'Error', false],
+  ])('%s', async (_case, code, text, dialog) => {
     const world = await onLanding();
-    world.auth.failNext('signInWithCredential', new AuthError('auth/invalid-credential', message));
+    const cloudError = new FirebaseError(`auth/${code}`, `Firebase: ${text} (auth/${code}).`, {
+      appName: '[DEFAULT]',
+    });
+    const mapped = toAuthError(cloudError);
+    expect(mapped).toBeInstanceOf(AuthError);
+    world.auth.failNext('signInWithCredential', mapped as AuthError);
     world.google.pickAs('hal@example.com');
     await world.controller.signInWithGoogleAccount();
-    expect(dialogs(world)).toEqual(expected);
+    expect(dialogs(world)).toEqual(dialog ? ['Authentication error.'] : []);
     expect(world.session.loading.value).toBe(false);
   });
 });

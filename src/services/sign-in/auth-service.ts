@@ -6,6 +6,7 @@ import type { Logger } from '../../kit/logger';
 import { Overlays } from '../../kit/overlays';
 import {
   AuthError,
+  type AuthErrorCode,
   type AuthPort,
   type AuthUser,
   type GoogleCredential,
@@ -21,7 +22,8 @@ export type LinkResult = AuthUser | GoogleCredential | 'signInAborted';
 
 export const SIGN_IN_ABORTED = 'signInAborted';
 
-const EXPIRED_CREDENTIAL = 'The supplied auth credential is malformed or has expired';
+/** What both backends answer for a Google credential that is malformed or has expired. */
+const EXPIRED_CREDENTIAL: AuthErrorCode = 'auth/invalid-credential';
 
 export interface AuthServiceDeps {
   readonly auth: AuthPort;
@@ -101,7 +103,7 @@ export class AuthService {
       return user;
     } catch (error) {
       this.logger.error(`Error signing in with google: ${String(error)}`);
-      if (String(error).includes(EXPIRED_CREDENTIAL)) {
+      if (error instanceof AuthError && error.code === EXPIRED_CREDENTIAL) {
         void showDefaultDialog(this.deps.overlays(), {
           title: 'Authentication error.',
           middleText:
