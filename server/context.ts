@@ -10,7 +10,9 @@ import type {
   WriteOp,
 } from '../src/platform/store/engine/table';
 import type { AbuseLimits } from './abuse-limits';
+import type { DiskFloor } from './disk-floor';
 import type { ConnectionSource } from './store/store-channel';
+import type { WriteRate } from './write-bucket';
 
 export interface ServerConfig {
   host: string;
@@ -25,6 +27,10 @@ export interface ServerConfig {
   adminToken: string | undefined;
   /** Replaces figures of the abuse limits; absent: the stated ones. */
   limits?: Partial<AbuseLimits>;
+  /** How fast each account may write; absent: the stated rate. */
+  writeRate?: WriteRate;
+  /** Free space of the data folder below which nothing new is taken; absent: the stated floor, 0: none. */
+  diskFloorBytes?: number;
 }
 
 /** What each feature of the play server is registered with. */
@@ -38,6 +44,8 @@ export interface ServerContext {
   readonly relayed?: ConnectionSource;
   /** Whether the server is past what it holds; absent: never. */
   readonly busy?: () => boolean;
+  /** The data folder's free space against its floor; absent: never low. */
+  readonly disk?: DiskFloor;
 }
 
 /** Who sent a store request, as their session token proves. */

@@ -7,6 +7,8 @@ import { forkSocketWorkers, watchLoad, workerCountFromEnv } from './workers/sock
 import { WorkerHub } from './workers/worker-hub';
 
 const config = configFromEnv();
+// What the server has to tell its operator (a short disk, a refused group of commits), one JSON line each.
+const LOGGER = { level: 'info' } as const;
 const workerCount = workerCountFromEnv();
 const ownerSocket = join(tmpdir(), `play-server-${process.pid}.sock`);
 const hub = new WorkerHub();
@@ -21,7 +23,7 @@ console.log(`${LISTENING_PREFIX}${url}`);
 /** The owner of the documents, and the socket workers in front of it when there are any. */
 async function start() {
   if (workerCount === 0) {
-    const server = await createPlayServer(config);
+    const server = await createPlayServer(config, { logger: LOGGER });
     return { server, url: server.url, workers: undefined };
   }
   rmSync(ownerSocket, { force: true });
@@ -34,6 +36,7 @@ async function start() {
     hub,
   });
   const server = await createPlayServer(config, {
+    logger: LOGGER,
     listenPath: ownerSocket,
     relayed: hub,
     ...(load ? { busy: load.busy } : {}),

@@ -7,6 +7,7 @@ import { MemoryTable } from '../src/platform/store/engine/memory-table';
 import { createAccounts } from './accounts/accounts';
 import { registerAdmin } from './admin/admin-routes';
 import type { ServerConfig, ServerContext, SessionResolver } from './context';
+import { DISK_FLOOR_BYTES, watchDiskFloor } from './disk-floor';
 import { registerLookups } from './lookups/lookup-routes';
 import { registerPush } from './push/push-channel';
 import { createStoreRules } from './rules/store-rules';
@@ -14,6 +15,7 @@ import { serveStaticSite } from './static-site';
 import { registerStorage } from './storage/storage-routes';
 import { DocumentFile } from './store/document-file';
 import { attachStoreChannel, type ChannelRules, type ConnectionSource } from './store/store-channel';
+import { WriteBucket } from './write-bucket';
 
 export interface PlayServer {
   /** "http://127.0.0.1:8080/", with the port actually bound. */
@@ -38,6 +40,8 @@ export interface PlayServerOptions {
   readonly relayed?: ConnectionSource;
   /** Whether the server is past what it holds: new sign-ups are then refused. */
   readonly busy?: () => boolean;
+  /** Replaces the data folder's free space as the file system tells it, for tests of the disk floor. */
+  readonly diskFree?: () => number;
 }
 
 const GENERAL_INFO = 'app_globals/general_info';
@@ -70,6 +74,8 @@ export async function createPlayServer(
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // The log is for what the server itself has to say, not a line per request.
+    disableRequestLogging: true,
     bodyLimit: MAX_MESSAGE_BYTES,
     // Behind the socket workers, the client's address comes in their forwarded header; only they reach the Unix socket.
     trustProxy: options.listenPath !== undefined,
@@ -81,12 +87,19 @@ export async function createPlayServer(
     pingInterval: 20_000,
     pingTimeout: 20_000,
   });
+  const disk = watchDiskFloor({
+    dir: config.dataDir,
+    floorBytes: config.diskFloorBytes ?? DISK_FLOOR_BYTES,
+    log: app.log,
+    ...(options.diskFree ? { freeBytes: options.diskFree } : {}),
+  });
   const context: ServerContext = {
     config,
     app,
     io,
     db: file.db,
     table,
+    disk,
     ...(options.relayed ? { relayed: options.relayed } : {}),
     ...(options.busy ? { busy: options.busy } : {}),
   };
@@ -98,6 +111,8 @@ export async function createPlayServer(
       rules: options.rules ?? access.rules,
       sessions: options.sessions ?? access.sessions,
       log: app.log,
+      writeBucket: new WriteBucket(config.writeRate),
+      diskLow: disk.low,
       groupInBackground: (run, done) =>
         file.groupInBackground(run, (refused) => {
           if (refused !== null) {
@@ -122,12 +137,14 @@ export async function createPlayServer(
       io.engine.close();
     });
     app.addHook('onClose', async () => {
+      disk.stop();
       file.close();
     });
     if (options.listenPath !== undefined) await app.listen({ path: options.listenPath });
     else await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app.close().catch(() => {});
+    disk.stop();
     file.close();
     throw error;
   }

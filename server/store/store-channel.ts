@@ -24,6 +24,7 @@ import type { DocumentChange, DocumentTable, StoredDocument } from '../../src/pl
 import { StoreError } from '../../src/platform/store/port';
 import { encodeQueryRows } from '../../src/platform/store/query-rows';
 import type { AuthContext, SessionResolver, StoreRules } from '../context';
+import type { WriteBucket } from '../write-bucket';
 import { encodedDocument, encodedJson } from './encoded-document';
 import { parseRequest } from './parse-request';
 import { alone, type GroupInBackground, TurnBatching } from './turn-batching';
@@ -47,6 +48,10 @@ export interface StoreChannelOptions {
   readonly clock?: () => Timestamp;
   /** Sockets served by other processes, besides the server's own. */
   readonly relayed?: ConnectionSource;
+  /** Bounds how fast each account writes; absent: no bound. */
+  readonly writeBucket?: WriteBucket;
+  /** Whether the disk is short of room: commits that create documents are then refused. */
+  readonly diskLow?: () => boolean;
 }
 
 /** The part of a socket the channel uses; the sockets of the socket workers are relayed as these. */
@@ -165,9 +170,18 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
       return { documents: visibleDocuments.map(encodeStoredDocument) };
     },
     commit(client, { writes, preconditions }) {
+      // Before any work on the commit, so that a flood costs the server little. Without an account the rules refuse it.
+      if (client.auth !== null) options.writeBucket?.charge(client.auth.uid, writes);
       const operations = decoded(() => decodeWrites(writes));
       const prepared = table.prepare(operations, preconditions);
       refuseUnless(rules.checkCommit(client.auth, operations, prepared, table, arrivalOf(client)));
+      // Short of room, what exists goes on (moves, results, statistics) and nothing new starts.
+      if (prepared.changes.some(isCreation) && options.diskLow?.() === true) {
+        throw new StoreError(
+          'resource-exhausted',
+          'The play server is short of disk space: it takes no new documents for now; try again later',
+        );
+      }
       table.commit(prepared);
       return { commitTime: encodeTimestamp(prepared.commitTime) };
     },
@@ -298,6 +312,9 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
     stopSessionEnds();
   };
 }
+
+const isCreation = (change: DocumentChange): boolean =>
+  change.before === undefined && change.after !== undefined;
 
 function refuseUnless(refusal: string | null): void {
   if (refusal !== null) throw new StoreError('permission-denied', refusal);

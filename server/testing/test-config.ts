@@ -12,6 +12,8 @@ export function testServerConfig(dataDir: string, overrides: Partial<ServerConfi
     adminToken: undefined,
     // Every device of a test signs up from the one loopback address; tests of the limit set it back.
     limits: { anonymousSignUpsPerMinute: 1000 },
+    // Whatever room the machine has left; tests of the floor set one.
+    diskFloorBytes: 0,
     ...overrides,
   };
 }

@@ -19,7 +19,12 @@ export const writeToSnapshot: Bench = {
   name: 'A write reaching another client through the play server (loopback, separate process)',
   async run() {
     const dataDir = temporaryDataDir();
-    const server = await startPlayServerProcess({ dataDir });
+    // One account writes as fast as its round trips go, far past its bucket: the bucket still
+    // weighs each write, but refuses none.
+    const server = await startPlayServerProcess({
+      dataDir,
+      env: { WRITE_BURST: '1000000', WRITES_PER_SECOND: '1000000' },
+    });
     const writerConnection = new PlayServerConnection({ url: server.url });
     const watcherConnection = new PlayServerConnection({ url: server.url });
     try {
