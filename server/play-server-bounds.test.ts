@@ -50,6 +50,11 @@ async function storeWith(
   return { connection, store: new RemoteStore(connection) };
 }
 
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const digits = (text: string) =>
   fourDigitNumber(Number(text[0]), Number(text[1]), Number(text[2]), Number(text[3]));
 
@@ -206,7 +211,7 @@ describe("the app's writes past the bucket", () => {
 });
 
 describe('a data folder short of room', () => {
-  it('refuses new documents, while reads, watches and running games go on, and says so once', async () => {
+  it('refuses new documents and uploads, while reads, watches and running games go on, and says so once', async () => {
     const MIB = 1024 * 1024;
     let free = 900 * MIB;
     const lines: { level: number; msg: string }[] = [];
@@ -244,6 +249,16 @@ describe('a data folder short of room', () => {
         code: 'resource-exhausted',
         message: expect.stringMatching(/short of disk space/),
       });
+    const uploader = await anonymousSession(first.url);
+    const upload = await fetch(`${first.url}storage/avatar_images/picture.png`, {
+      method: 'PUT',
+      body: PNG,
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${uploader.token}` },
+    });
+    expect(upload.status).toBe(507);
+    expect(await upload.json()).toEqual({
+      error: { code: 'storage/quota-exceeded', message: expect.stringMatching(/picture was not saved/) },
+    });
     // The running game: its moves, its watch and its reads.
     await nextMove();
     await nextMove();

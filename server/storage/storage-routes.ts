@@ -89,6 +89,11 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
       onRequest: async (request: FastifyRequest) => {
         const auth = accounts.authenticate(request);
         if (!auth) throw new StorageFailure('storage/unauthenticated', 'Sign in to upload');
+        if (ctx.disk?.low() === true) {
+          const message =
+            'The play server is short of disk space: the picture was not saved; try again later';
+          throw new StorageFailure('storage/quota-exceeded', message, 507);
+        }
         objectName(request);
         if (!isImageType(declaredType(request))) {
           throw new StorageFailure(
