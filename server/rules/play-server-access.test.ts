@@ -2,6 +2,7 @@
 // its socket and its HTTP routes.
 
 import { firstValueFrom } from 'rxjs';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataService } from '../../src/data/service/data-service';
 import { player } from '../../src/data/service/data-service-harness';
@@ -18,6 +19,7 @@ import { EmbeddedStorage } from '../../src/platform/storage/embedded-storage';
 import { where } from '../../src/platform/store/port';
 import { RemoteStore } from '../../src/platform/store/remote-store';
 import { ABUSE_LIMITS } from '../abuse-limits';
+import { picture } from '../storage/testing/test-pictures';
 import { startTestServer, type TestServer } from '../store/test-server';
 import { HIDDEN_EMAIL } from './player-privacy';
 import { createStoreRules } from './store-rules';
@@ -180,11 +182,12 @@ describe('through the play server', () => {
     const app = device();
     await app.auth.signInAnonymously();
     const storage = new EmbeddedStorage({ baseUrl: server.url, sessionToken: () => app.auth.sessionToken });
-    const gif = new Uint8Array(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
+    const gif = new Uint8Array(await picture('gif', 40, 30));
     await storage.upload('avatar_images/me.gif2026-01-01 10:00:00.000', new Blob([gif]), 'image/gif');
     const served = await fetch(await storage.downloadUrl('avatar_images/me.gif2026-01-01 10:00:00.000'));
-    expect(served.headers.get('content-type')).toBe('image/gif');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(gif);
+    expect(served.headers.get('content-type')).toBe('image/webp');
+    const { width, height } = await sharp(new Uint8Array(await served.arrayBuffer())).metadata();
+    expect([width, height]).toEqual([40, 30]);
   });
 
   it("delivers an operator's push message over the app's own socket", async () => {

@@ -12,6 +12,8 @@ import type { Accounts } from '../accounts/accounts';
 import type { ServerContext } from '../context';
 import { isImageType, sniffImageType } from './image-types';
 import { AVATAR_FOLDER, objectNameProblem } from './object-names';
+import { PictureBudgets, type UploadBill } from './picture-budget';
+import { STORED_PICTURE_TYPE, shrinkPicture } from './picture-shrink';
 import { PictureStore } from './picture-store';
 
 const STATUS: Partial<Record<StorageErrorCode, number>> = {
@@ -19,6 +21,7 @@ const STATUS: Partial<Record<StorageErrorCode, number>> = {
   'storage/unauthorized': 403,
   'storage/object-not-found': 404,
   'storage/invalid-argument': 400,
+  'storage/quota-exceeded': 429,
 };
 
 class StorageFailure extends Error {
@@ -26,16 +29,25 @@ class StorageFailure extends Error {
     readonly code: StorageErrorCode,
     message: string,
     readonly status = STATUS[code] ?? 500,
+    /** When a refused upload may be tried again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
 }
 
 function send(reply: FastifyReply, failure: StorageFailure) {
+  if (failure.retryAfterSeconds !== undefined) reply.header('retry-after', String(failure.retryAfterSeconds));
   return reply
     .code(failure.status)
     .header('cache-control', 'no-store')
     .send({ error: { code: failure.code, message: failure.message } });
+}
+
+/** What an upload says it holds, up to what is read of one; 0 when it does not say (a chunked body). */
+function declaredLength(request: FastifyRequest): number {
+  const length = Number(request.headers['content-length']);
+  return Number.isSafeInteger(length) && length > 0 ? Math.min(length, MAX_PICTURE_BYTES) : 0;
 }
 
 function objectName(request: FastifyRequest): string {
@@ -55,12 +67,16 @@ function downloadUrl(name: string, token: string): string {
 
 /**
  * Picture storage: signed-in sessions upload images (PNG, JPEG, WebP or GIF: the declared type and
- * the file's first bytes must agree) of at most 5 MB into "avatar_images", the newest few of each
- * account kept; anyone with the download address (it carries the object's token) gets the picture back.
+ * the file's first bytes must agree) of at most 5 MB into "avatar_images", within a daily byte budget
+ * per account and per address; each is stored re-encoded small, the newest few of each account kept.
+ * Anyone with the download address (it carries the object's token) gets the picture back.
  */
-export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
+export function registerStorage(ctx: ServerContext, accounts: Accounts, now: () => number = Date.now): void {
   const pictures = new PictureStore(join(ctx.config.dataDir, 'storage'));
-  const { picturesPerAccount } = abuseLimits(ctx.config.limits);
+  const limits = abuseLimits(ctx.config.limits);
+  const { picturesPerAccount } = limits;
+  const budgets = new PictureBudgets(limits, now);
+  const bills = new WeakMap<FastifyRequest, UploadBill>();
   const folderRoute = `${STORAGE_PREFIX}/${AVATAR_FOLDER}/*`;
 
   ctx.app.register(async (scope: FastifyInstance) => {
@@ -85,7 +101,7 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
 
     const upload = {
       bodyLimit: MAX_PICTURE_BYTES,
-      // Refused before the body is read: no session, a bad name, or not a picture type.
+      // Refused before the body is read: no session, a bad name, not a picture type, or past the budget.
       onRequest: async (request: FastifyRequest) => {
         const auth = accounts.authenticate(request);
         if (!auth) throw new StorageFailure('storage/unauthenticated', 'Sign in to upload');
@@ -102,6 +118,17 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
             415,
           );
         }
+        // Charged before the body is read, so that parallel uploads cannot all pass one check.
+        const bill = budgets.begin(auth.uid, request.ip, declaredLength(request));
+        if (typeof bill === 'number') {
+          throw new StorageFailure(
+            'storage/quota-exceeded',
+            'Too many pictures uploaded from this account or address; try again later',
+            429,
+            Math.ceil(bill / 1000),
+          );
+        }
+        bills.set(request, bill);
       },
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
         const auth = accounts.authenticate(request);
@@ -117,7 +144,20 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts): void {
         if (existing && existing.owner !== auth.uid) {
           throw new StorageFailure('storage/unauthorized', 'This picture belongs to another account');
         }
-        const stored = pictures.write(AVATAR_FOLDER, name, bytes, sniffed, auth.uid);
+        // An upload costs what it sent or what it leaves on disk, whichever is more; a body that did
+        // not say its length pays the rest now.
+        const bill = bills.get(request);
+        bill?.pay(bytes.length);
+        const small = await shrinkPicture(bytes);
+        if (small === null) {
+          throw new StorageFailure(
+            'storage/invalid-argument',
+            `The file is not a readable ${declared} picture`,
+            415,
+          );
+        }
+        bill?.pay(small.length);
+        const stored = pictures.write(AVATAR_FOLDER, name, small, STORED_PICTURE_TYPE, auth.uid);
         // Only the newest picture is ever shown, so the oldest make room rather than a refusal
         // leaving the player with no way to change his picture.
         pictures.trimOwnedBy(auth.uid, picturesPerAccount);

@@ -19,8 +19,8 @@ describe('translation tables', () => {
     expect(Object.keys(table)).toEqual(keys);
   });
 
-  it('hold 126 keys and are frozen', () => {
-    expect(keys).toHaveLength(126);
+  it('hold 129 keys and are frozen', () => {
+    expect(keys).toHaveLength(129);
     for (const [, table] of allTables) expect(Object.isFrozen(table)).toBe(true);
   });
 

@@ -27,7 +27,14 @@ function codeForStatus(status: number): StorageErrorCode {
   if (status === 403) return 'storage/unauthorized';
   if (status === 404) return 'storage/object-not-found';
   if (status === 400 || status === 413 || status === 415) return 'storage/invalid-argument';
+  if (status === 429) return 'storage/quota-exceeded';
   return 'storage/unknown';
+}
+
+/** The seconds of a "retry-after" header; null when there is none (the play server sends seconds, never a date). */
+function retryAfterSeconds(response: Response): number | null {
+  const text = response.headers.get('retry-after')?.trim() ?? '';
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
 async function failureOf(response: Response): Promise<StorageError> {
@@ -40,7 +47,7 @@ async function failureOf(response: Response): Promise<StorageError> {
     typeof error?.code === 'string' && CODES.has(error.code) ? (error.code as StorageErrorCode) : null;
   const message =
     typeof error?.message === 'string' ? error.message : `The storage answered ${response.status}`;
-  return new StorageError(code ?? codeForStatus(response.status), message);
+  return new StorageError(code ?? codeForStatus(response.status), message, retryAfterSeconds(response));
 }
 
 /** Picture storage on the play server. */

@@ -13,6 +13,8 @@ export class StorageError extends Error {
   constructor(
     readonly code: StorageErrorCode,
     message: string,
+    /** When a refused upload may be tried again, where the storage says (seconds); else null. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.name = 'StorageError';

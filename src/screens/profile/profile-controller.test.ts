@@ -3,6 +3,7 @@ import { flush } from '../../app/testing/session-world';
 import { locator as appLocator } from '../../kit/locator';
 import { pictureFile } from '../../platform/image-picker/fake-image-picker';
 import { ImagePickerError } from '../../platform/image-picker/port';
+import { StorageError } from '../../platform/storage/port';
 import { NICKNAME_TAKEN, ProfileController } from './profile-controller';
 import { GOOGLE_PHOTO, type ProfileWorld, profileWorld } from './testing/profile-world';
 
@@ -155,15 +156,41 @@ describe('the profile controller: avatar pictures', () => {
     expect(world.storage.objects.size).toBe(0);
   });
 
-  it('leaves the avatar as it was when the storage refuses the picture', async () => {
-    const world = await profileWorld();
-    world.storage.refuse = true;
+  it.each([
+    [
+      'a picture it does not take',
+      new StorageError('storage/invalid-argument', 'Only pictures may be stored'),
+      'It could not be uploaded. Try again later.',
+    ],
+    [
+      'one past the upload budget',
+      new StorageError('storage/quota-exceeded', 'Too many pictures', 8640),
+      'Too many pictures uploaded. Try again in 2 h 24 min',
+    ],
+  ])(
+    'leaves the avatar as it was when the storage refuses %s, and tells the player',
+    async (_case, refusal, message) => {
+      const world = await profileWorld();
+      world.storage.refusal = refusal;
+      world.picker.answer(pictureFile('me.png'));
+      await world.controller.pickAvatarFromGallery();
+      await flush();
+      expect(world.infos()).toContain(`error is ${refusal.message}`);
+      expect((await world.stored())?.added_avatars).toBeNull();
+      expect(world.controller.profileAvatarUrl).toBe(GOOGLE_PHOTO.replace('s96-c', 's192-c'));
+      expect(world.overlays.currentSnackbar).toMatchObject({ title: 'Picture not saved', message });
+    },
+  );
+
+  it('tells the wait past the upload budget in Spanish too', async () => {
+    const world = await profileWorld({ locale: 'es_AR' });
+    world.storage.refusal = new StorageError('storage/quota-exceeded', 'Too many pictures', 100);
     world.picker.answer(pictureFile('me.png'));
-    await world.controller.pickAvatarFromGallery();
-    await flush();
-    expect(world.infos()).toContain('error is Only pictures may be stored');
-    expect((await world.stored())?.added_avatars).toBeNull();
-    expect(world.controller.profileAvatarUrl).toBe(GOOGLE_PHOTO.replace('s96-c', 's192-c'));
+    await world.controller.pickAvatarFromCamera();
+    expect(world.overlays.currentSnackbar).toMatchObject({
+      title: 'Imagen no guardada',
+      message: 'Subiste demasiadas imágenes. Intenta de nuevo en 2 min',
+    });
   });
 
   it('lets other failures of the pick reach the caller', async () => {

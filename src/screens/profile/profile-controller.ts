@@ -4,9 +4,11 @@ import type { AuthState } from '../../data/enums';
 import type { Player } from '../../data/player';
 import { DataService } from '../../data/service/data-service';
 import { cardPictureUrl } from '../../game/player-card/avatar-picture';
+import { withOpacity } from '../../kit/color';
 import { Controller } from '../../kit/controller';
 import { locator as appLocator, type Locator } from '../../kit/locator';
 import type { Logger } from '../../kit/logger';
+import { Overlays } from '../../kit/overlays';
 import { Rx } from '../../kit/rx';
 import { tr } from '../../kit/translate';
 import { AdsPort, type BannerAd } from '../../platform/ads/port';
@@ -18,17 +20,22 @@ import {
   ImagePickerPort,
   type ImageSource,
 } from '../../platform/image-picker/port';
+import type { StorageError } from '../../platform/storage/port';
 import type { AdDeps } from '../../services/ads/ad-deps';
 import { type BannerOwner, disposeBanner, loadProfileBanner } from '../../services/ads/banner-owner';
 import type { PlayerStats } from '../../services/stats/player-stats';
 import { StatsController } from '../../services/stats/stats-controller';
-import { avatarUploader, UPLOAD_FAILED } from '../../services/web-lookups/avatar-uploader';
+import { AppPalette } from '../../services/text-styles';
+import { type AvatarUpload, avatarUploader } from '../../services/web-lookups/avatar-uploader';
+import { retryWaitText } from './retry-wait';
 
 export const MIN_NICKNAME_LENGTH = 3;
 export const MAX_NICKNAME_LENGTH = 12;
 /** The store's answer for a taken nickname; shown as it stands, untranslated. */
 export const NICKNAME_TAKEN = 'Nickname already exists';
 export const TOO_SHORT_DEBUG = 'At least 3 characters required';
+/** Long enough to read the wait it tells. */
+const PICTURE_NOT_SAVED_MS = 5_000;
 
 /** What the profile reads of the running session. */
 export interface ProfileSession {
@@ -49,11 +56,13 @@ export interface ProfileDeps {
   readonly data: ProfileData;
   /** The uid of the account signed in now; null when nobody is. */
   readonly currentUid: () => string | null;
-  /** The download URL, or "error" when the storage refused the picture. */
-  readonly uploadAvatar: (file: File) => Promise<string>;
+  /** The download URL, or the storage's refusal. */
+  readonly uploadAvatar: (file: File) => Promise<AvatarUpload>;
   readonly imagePicker: ImagePicker;
   /** Looked up when the banner is asked for: only the banner needs the ads service. */
   readonly ads: () => AdDeps;
+  /** Where a picture that was not saved is told. */
+  readonly overlays: () => Overlays;
   readonly logger: Logger;
   /** The platform's debug console, which release builds keep too. */
   readonly debugLog: (line: string) => void;
@@ -68,6 +77,7 @@ export function appProfileDeps(locator: Locator = appLocator): ProfileDeps {
     uploadAvatar: (file) => avatarUploader().uploadAvatar(file),
     imagePicker: locator.isRegistered(ImagePickerPort) ? locator.find(ImagePickerPort) : createImagePicker(),
     ads: () => ({ ads: locator.find(AdsPort), logger: appLogger }),
+    overlays: () => locator.find(Overlays),
     logger: appLogger,
     debugLog: (line) => console.error(line),
   };
@@ -215,14 +225,31 @@ export class ProfileController extends Controller implements BannerOwner {
       return;
     }
     if (file === null) return;
-    const url = await this.deps.uploadAvatar(file);
-    // The uploader has logged why; the avatar stays as it was.
-    if (url === UPLOAD_FAILED) return;
+    const upload = await this.deps.uploadAvatar(file);
+    // The uploader has logged why; the avatar stays as it was, and the player learns it.
+    if (!upload.stored) {
+      this.showPictureNotSaved(upload.refusal);
+      return;
+    }
     const uid = this.deps.currentUid();
     if (uid === null) return;
     this.deps.data
-      .addAvatarUrl(uid, url)
+      .addAvatarUrl(uid, upload.url)
       .catch((error: unknown) => logger.error(`Error adding avatar: ${String(error)}`));
+  }
+
+  private showPictureNotSaved(refusal: StorageError): void {
+    const wait = refusal.code === 'storage/quota-exceeded' ? refusal.retryAfterSeconds : null;
+    this.deps.overlays().showSnackbar({
+      title: tr('picture_not_saved'),
+      message:
+        wait === null
+          ? tr('picture_upload_failed')
+          : `${tr('too_many_pictures_try_again_in_')}${retryWaitText(wait)}`,
+      durationMs: PICTURE_NOT_SAVED_MS,
+      backgroundColor: withOpacity(AppPalette.magenta, 0.6),
+      textColor: '#ffffff',
+    });
   }
 
   private setEditing(value: boolean): void {

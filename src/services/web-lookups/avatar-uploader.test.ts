@@ -47,9 +47,9 @@ describe('avatarObjectPath', () => {
 describe('AvatarUploader', () => {
   it('stores the picture and gives its download URL, logging the upload', async () => {
     const { storage, lines, uploader } = uploaderAt('2026-12-31T10:00:00.123Z');
-    const url = await uploader.uploadAvatar(photo());
+    const upload = await uploader.uploadAvatar(photo());
     const path = 'avatar_images/photo.jpg2026-12-31 10:00:00.123';
-    expect(url).toBe(`https://pictures.test/${encodeURIComponent(path)}`);
+    expect(upload).toEqual({ stored: true, url: `https://pictures.test/${encodeURIComponent(path)}` });
     expect([...storage.objects.keys()]).toEqual([path]);
     expect(lines).toEqual(["info: Successfully upload file File: 'photo.jpg'"]);
   });
@@ -65,10 +65,11 @@ describe('AvatarUploader', () => {
     ]);
   });
 
-  it('gives "error" when the storage refuses, and logs why', async () => {
+  it('gives the refusal when the storage refuses, and logs why', async () => {
     const { storage, lines, uploader } = uploaderAt('2026-12-31T10:00:00.123Z');
-    storage.failUpload = new StorageError('storage/unauthorized', 'User does not have permission');
-    await expect(uploader.uploadAvatar(photo())).resolves.toBe('error');
+    const refusal = new StorageError('storage/unauthorized', 'User does not have permission');
+    storage.failUpload = refusal;
+    await expect(uploader.uploadAvatar(photo())).resolves.toEqual({ stored: false, refusal });
     expect(lines).toEqual(['info: error is User does not have permission']);
   });
 

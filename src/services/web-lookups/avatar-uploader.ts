@@ -5,8 +5,10 @@ import { PictureStoragePort } from '../../platform/backend-tokens';
 import { type PictureStorage, StorageError } from '../../platform/storage/port';
 import { avatarObjectPath } from './avatar-object-path';
 
-/** What `uploadAvatar` gives when the storage refused the picture; callers treat it as no URL. */
-export const UPLOAD_FAILED = 'error';
+/** The address a stored picture is shown from, or why the storage did not keep it. */
+export type AvatarUpload =
+  | { readonly stored: true; readonly url: string }
+  | { readonly stored: false; readonly refusal: StorageError };
 
 /** Puts a picked picture into picture storage and gives the address it can be shown from. */
 export class AvatarUploader {
@@ -18,8 +20,8 @@ export class AvatarUploader {
     private readonly logger: Logger = appLogger,
   ) {}
 
-  /** The download URL, or "error" when the storage failed; other failures propagate. */
-  async uploadAvatar(file: File): Promise<string> {
+  /** The download URL, or the storage's refusal (logged); other failures propagate. */
+  async uploadAvatar(file: File): Promise<AvatarUpload> {
     let url = '';
     try {
       const path = avatarObjectPath(file.name, this.nextStamp());
@@ -28,10 +30,10 @@ export class AvatarUploader {
     } catch (error) {
       if (!(error instanceof StorageError)) throw error;
       this.logger.info(`error is ${error.message}`);
-      return UPLOAD_FAILED;
+      return { stored: false, refusal: error };
     }
     this.logger.info(`Successfully upload file File: '${file.name}'`);
-    return url;
+    return { stored: true, url };
   }
 
   // The path names the upload by millisecond; two uploads within one must still be two objects, or

@@ -42,13 +42,13 @@ export function annPlayer(change: Partial<Player> = {}): Player {
   };
 }
 
-/** Picture storage in memory; `refuse` makes every upload fail as the storage refuses one. */
+/** Picture storage in memory; every upload fails with `refusal` while it is set. */
 export class FakePictureStorage implements PictureStorage {
   readonly objects = new Map<string, Blob>();
-  refuse = false;
+  refusal: StorageError | null = null;
 
   async upload(path: string, data: Blob): Promise<void> {
-    if (this.refuse) throw new StorageError('storage/unauthorized', 'Only pictures may be stored');
+    if (this.refusal) throw this.refusal;
     this.objects.set(path, data);
   }
 
@@ -97,6 +97,7 @@ export async function profileWorld(options: ProfileWorldOptions = {}) {
     uploadAvatar: (file) => uploader.uploadAvatar(file),
     imagePicker: picker,
     ads: () => ({ ads: world.ads, logger }),
+    overlays: () => world.overlays,
     logger,
     debugLog: (line) => debugLines.push(line),
   };
