@@ -223,7 +223,11 @@ describe('through the play server', () => {
       is_vs_unlocked: false,
       push_token: 'carol-device',
     };
-    await carol.store.setDoc(carol.player(carolUser.uid), doc);
+    const claim = carol.store.doc(carol.store.collection('nick_names'), 'c4');
+    await carol.store.runTransaction(async (transaction) => {
+      transaction.set(carol.player(carolUser.uid), doc);
+      transaction.set(claim, { nick_name: 'c4', player_id: carolUser.uid });
+    });
 
     const bob = device();
     await bob.auth.signInAnonymously();

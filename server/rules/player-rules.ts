@@ -5,6 +5,7 @@ import { STARTING_RATING } from '../../src/data/versus-rating';
 import { valuesEqual } from '../../src/platform/store/engine/values';
 import type { AuthContext } from '../context';
 import type { CollectionRules } from './collection-rules';
+import { nicknameChangeProblem } from './nickname-claim-rules';
 import { PRIVATE_PLAYER_FIELDS } from './player-privacy';
 import { PlayerStatistics } from './player-statistics';
 import { ALLOW, changedKeys, isBotId, isInteger, isNullOrAbsent, keysWithin, type Verdict } from './rule-kit';
@@ -203,6 +204,8 @@ function checkOwn(
   if (problem !== null) return problem;
   // The play server's accounts carry no phone number.
   if (!isNullOrAbsent(after.phone)) return "A player's phone is his sign-in account's";
+  const nickname = nicknameChangeProblem(id, before, after, view);
+  if (nickname !== null) return nickname;
   const stats = new PlayerStatistics(view, id);
   if (before === undefined) return checkCreation(auth, id, after, stats);
   for (const key of ['id', 'created_at', 'is_new_user']) {

@@ -257,7 +257,11 @@ describe('the flows of the game are allowed', () => {
               country_code: 'ar',
             }),
           )
-          .allow(guest, update('players/guest1', { nick_name: 'Neo' }))
+          .allow(
+            guest,
+            set('nick_names/Neo', { nick_name: 'Neo', player_id: 'guest1' }),
+            update('players/guest1', { nick_name: 'Neo' }),
+          )
           .allow(
             guest,
             update('players/guest1', { added_avatars: arrayUnion('/storage/avatar_images/a.png') }),

@@ -1,3 +1,4 @@
+import { NICKNAME_CLAIMS } from '../../src/data/nickname-claim';
 import type {
   PreparedCommit,
   StoredDocument,
@@ -7,6 +8,7 @@ import type {
 import type { AuthContext, StoreRules } from '../context';
 import { appGlobalsRules } from './app-globals-rules';
 import type { CollectionRules } from './collection-rules';
+import { nicknameClaimRules } from './nickname-claim-rules';
 import { redactPlayer } from './player-privacy';
 import { playerRules } from './player-rules';
 import { queueRules } from './queue-rules';
@@ -20,6 +22,7 @@ const COLLECTIONS: Readonly<Record<string, CollectionRules>> = {
   versus_challenges_queue: queueRules,
   versus_games: versusGameRules,
   app_globals: appGlobalsRules,
+  [NICKNAME_CLAIMS]: nicknameClaimRules,
 };
 
 /**

@@ -9,7 +9,7 @@ import { RemoteStore } from '../../platform/store/remote-store';
 import { signedInGuest } from '../../platform/testing/play-server-accounts';
 import { defaultPlayer, type Player } from '../player';
 import { DataService } from './data-service';
-import { move, soloMatch } from './data-service-harness';
+import { authUser, move, soloMatch } from './data-service-harness';
 
 let server: TestServer;
 let connection: PlayServerConnection;
@@ -24,15 +24,17 @@ afterEach(async () => {
   await server.dispose();
 });
 
-async function signedInService(): Promise<{ service: DataService; uid: string }> {
-  const user = await signedInGuest(connection, server.url);
+async function signedInService(
+  on: PlayServerConnection = connection,
+): Promise<{ service: DataService; uid: string }> {
+  const user = await signedInGuest(on, server.url);
   const session = {
     currentPlayer: new Rx<Player>(defaultPlayer()),
     playerCountryCode: new Rx('uy'),
     loadCurrentPlayer: async () => {},
   };
   const service = new DataService({
-    store: new RemoteStore(connection),
+    store: new RemoteStore(on),
     currentUid: () => user.uid,
     session: () => session,
     fetchCountryCode: async () => 'uy',
@@ -59,5 +61,26 @@ describe('the data service through the play server', () => {
     // The rules keep a match under its own player's uid: another uid's match is refused, as null.
     expect(await service.addSoloMatch(soloMatch('someone-else', 40))).toBeNull();
     expect(await service.fetchSoloMatches('someone-else')).toEqual([]);
+  });
+
+  it('gives one free nickname to exactly one of two players saving it at once, under the rules', async () => {
+    const other = new PlayServerConnection({ url: server.url, socket: { transports: ['websocket'] } });
+    try {
+      const devices = [await signedInService(), await signedInService(other)];
+      for (const { service, uid } of devices) await service.upsertGuestPlayer(authUser(uid));
+      const saved = await Promise.all(
+        devices.map(({ service, uid }) => service.updateNickName(uid, 'Neo_1')),
+      );
+      expect(saved.filter(Boolean)).toHaveLength(1);
+      const winner = devices[saved.indexOf(true)]?.uid;
+      const held = devices.map(({ uid }) => server.context.table.get(`players/${uid}`)?.data.nick_name);
+      expect(held.filter((nick) => nick === 'Neo_1')).toHaveLength(1);
+      expect(server.context.table.get('nick_names/Neo%5F1')?.data).toEqual({
+        nick_name: 'Neo_1',
+        player_id: winner,
+      });
+    } finally {
+      other.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ever } from '../../kit/rx';
-import { Timestamp } from '../../platform/store/port';
+import { type DocumentData, Timestamp } from '../../platform/store/port';
 import { expectSameDocument } from '../test-documents';
+import { DataService } from './data-service';
 import {
   authUser,
   failing,
@@ -195,6 +196,87 @@ describe('player operations', () => {
     h.session.currentPlayer.value = player('p1', { nick_name: 'old' });
     await expect(h.service.updateNickName('p1', 'trinity')).rejects.toMatchObject({ code: 'not-found' });
     expect(h.session.currentPlayer.peek().nick_name).toBe('old');
+  });
+
+  describe('the nickname is taken with its claim', () => {
+    const claim = (nick: string, playerId: string) => ({ nick_name: nick, player_id: playerId });
+    /** Every claim in the store, by id. */
+    const claims = (h: ReturnType<typeof harness>) =>
+      Object.fromEntries(
+        [...h.memory.table.query({ collection: 'nick_names', constraints: [] })].map((document) => [
+          document.path.split('/')[1],
+          document.data,
+        ]),
+      );
+
+    it.each<[string, string, Record<string, DocumentData>, boolean, Record<string, DocumentData>]>([
+      ['a free one', 'trinity', {}, true, { trinity: claim('trinity', 'p1') }],
+      [
+        'one whose claim names a player who holds it: refused',
+        'trinity',
+        {
+          'players/p2': playerDocument('p2', { nick_name: 'trinity' }),
+          'nick_names/trinity': claim('trinity', 'p2'),
+        },
+        false,
+        { trinity: claim('trinity', 'p2'), old: claim('old', 'p1') },
+      ],
+      [
+        'one whose holder has moved on to another',
+        'trinity',
+        {
+          'players/p2': playerDocument('p2', { nick_name: 'neo' }),
+          'nick_names/trinity': claim('trinity', 'p2'),
+        },
+        true,
+        { trinity: claim('trinity', 'p1') },
+      ],
+      [
+        'one with a slash and underscores',
+        '__a/b__',
+        {},
+        true,
+        { '%5F%5Fa%2Fb%5F%5F': claim('__a/b__', 'p1') },
+      ],
+    ])('%s: %s', async (_case, nick, documents, saved, expected) => {
+      const h = harness();
+      await h.seed('players/p1', playerDocument('p1', { nick_name: 'old' }));
+      await h.seed('nick_names/old', claim('old', 'p1'));
+      for (const [path, data] of Object.entries(documents)) await h.seed(path, data);
+      h.session.currentPlayer.value = player('p1', { nick_name: 'old' });
+
+      await expect(h.service.updateNickName('p1', nick)).resolves.toBe(saved);
+
+      const held = saved ? nick : 'old';
+      expect(h.stored('players/p1')?.nick_name).toBe(held);
+      expect(h.session.currentPlayer.peek().nick_name).toBe(held);
+      // The former nickname is let go with the rename.
+      expect(claims(h)).toEqual(expected);
+    });
+
+    it('lets a player who holds a nickname from before claims rename, with nothing to let go', async () => {
+      const h = harness();
+      await h.seed('players/p1', playerDocument('p1', { nick_name: 'old' }));
+      await expect(h.service.updateNickName('p1', 'neo')).resolves.toBe(true);
+      expect(claims(h)).toEqual({ neo: claim('neo', 'p1') });
+    });
+
+    it('gives one free nickname to exactly one of two players saving it at once', async () => {
+      const h = harness();
+      const other = new DataService({ ...h.service.deps, store: h.memory });
+      await h.seed('players/p1', playerDocument('p1'));
+      await h.seed('players/p2', playerDocument('p2'));
+      const saved = await Promise.all([
+        h.service.updateNickName('p1', 'neo'),
+        other.updateNickName('p2', 'neo'),
+      ]);
+      expect(saved.filter(Boolean)).toHaveLength(1);
+      const winner = saved[0] ? 'p1' : 'p2';
+      expect([h.stored('players/p1')?.nick_name, h.stored('players/p2')?.nick_name].filter(Boolean)).toEqual([
+        'neo',
+      ]);
+      expect(claims(h)).toEqual({ neo: claim('neo', winner) });
+    });
   });
 
   it('keeps one copy of an avatar added twice and reloads the player after each', async () => {

@@ -25,6 +25,12 @@ import { type ChallengeEntry, challengeEntryConverter } from '../challenge-entry
 import type { VersusPlayer, WinByMode, WinnerPlayer } from '../enums';
 import { type FourDigitNumber, fourDigitNumberToMap } from '../four-digit-number';
 import { type Move, moveToMap } from '../move';
+import {
+  NICKNAME_CLAIMS,
+  type NicknameClaim,
+  nicknameClaimConverter,
+  nicknameClaimId,
+} from '../nickname-claim';
 import { type Player, type PlayerId, playerConverter, playerIdConverter } from '../player';
 import { type PlayerMatch, playerMatchConverter } from '../player-match';
 import { type VersusGame, versusGameConverter } from '../versus-game';
@@ -88,6 +94,7 @@ export class DataService implements Lifecycle {
   private readonly versusGames: CollectionRef<VersusGame>;
   private readonly challengeQueue: CollectionRef<ChallengeEntry>;
   private readonly appGlobals: CollectionRef<DocumentData>;
+  private readonly nicknameClaims: CollectionRef<NicknameClaim>;
 
   constructor(readonly deps: DataServiceDeps) {
     this.store = deps.store;
@@ -99,6 +106,7 @@ export class DataService implements Lifecycle {
     this.versusGames = this.store.collection('versus_games', versusGameConverter);
     this.challengeQueue = this.store.collection('versus_challenges_queue', challengeEntryConverter);
     this.appGlobals = this.store.collection('app_globals');
+    this.nicknameClaims = this.store.collection(NICKNAME_CLAIMS, nicknameClaimConverter);
   }
 
   startLifecycle(): void {}
@@ -141,11 +149,38 @@ export class DataService implements Lifecycle {
     return found.empty;
   }
 
-  async updateNickName(uid: string, nick: string): Promise<void> {
-    await this.store.updateDoc(this.playerRef(uid), { nick_name: nick });
-    // A new record rather than a change in place: a view handed the player re-renders only for a new one.
-    const { currentPlayer } = this.deps.session();
-    currentPlayer.value = { ...currentPlayer.peek(), nick_name: nick };
+  /**
+   * Takes the nickname and stores it in the player's document, in one transaction: false when another
+   * player holds it (a claim names him and his document holds it), so of two players saving one free
+   * nickname at once exactly one gets it. The claim of the player's former nickname is let go; one
+   * held from before nicknames were claimed has none. Then the current player shows the new name.
+   */
+  async updateNickName(uid: string, nick: string): Promise<boolean> {
+    const playerRef = this.rawPlayerRef(uid);
+    const claimRef = this.claimRef(nick);
+    const saved = await this.store.runTransaction(async (transaction) => {
+      const claim = (await transaction.get(claimRef)).data();
+      const player = (await transaction.get(playerRef)).data();
+      if (player === undefined) throw new StoreError('not-found', `No document to update: ${playerRef.path}`);
+      if (claim !== undefined && claim.player_id !== uid) {
+        const holder = (await transaction.get(this.rawPlayerRef(claim.player_id))).data();
+        if (holder?.nick_name === nick) return false;
+      }
+      const former =
+        typeof player.nick_name === 'string' && player.nick_name !== nick ? player.nick_name : null;
+      const formerRef = former === null ? null : this.claimRef(former);
+      const formerClaim = formerRef === null ? undefined : (await transaction.get(formerRef)).data();
+      if (claim?.player_id !== uid) transaction.set(claimRef, { nick_name: nick, player_id: uid });
+      transaction.update(playerRef, { nick_name: nick });
+      if (formerRef !== null && formerClaim?.player_id === uid) transaction.delete(formerRef);
+      return true;
+    });
+    if (saved) {
+      // A new record rather than a change in place: a view handed the player re-renders only for a new one.
+      const { currentPlayer } = this.deps.session();
+      currentPlayer.value = { ...currentPlayer.peek(), nick_name: nick };
+    }
+    return saved;
   }
 
   async addAvatarUrl(uid: string, url: string): Promise<void> {
@@ -550,6 +585,10 @@ export class DataService implements Lifecycle {
 
   private playerRef(uid: string): DocumentRef<Player> {
     return this.store.doc(this.players, uid);
+  }
+
+  private claimRef(nick: string): DocumentRef<NicknameClaim> {
+    return this.store.doc(this.nicknameClaims, nicknameClaimId(nick));
   }
 
   /** The player document without the converter, for writes of a chosen set of keys. */

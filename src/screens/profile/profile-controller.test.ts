@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../../app/testing/session-world';
+import { DataService } from '../../data/service/data-service';
 import { locator as appLocator } from '../../kit/locator';
 import { pictureFile } from '../../platform/image-picker/fake-image-picker';
 import { ImagePickerError } from '../../platform/image-picker/port';
@@ -84,6 +85,41 @@ describe('the profile controller: nickname editing', () => {
       expect((await world.stored())?.nick_name ?? null).toBe(before);
     },
   );
+
+  it('refuses as taken a nickname that another player saved after it was found free', async () => {
+    const world = await editing({ others: { bob: {} } });
+    const { controller } = world;
+    const bob = new DataService({ ...world.data.deps, currentUid: () => 'bob' });
+    const isFree = world.data.isNickNameAvailable.bind(world.data);
+    // Bob saves it between Ann's check and her save.
+    world.data.isNickNameAvailable = async (nick) => {
+      const free = await isFree(nick);
+      await bob.updateNickName('bob', nick);
+      return free;
+    };
+    await typeAndSave(world, 'Neo');
+    expect(controller.editing.peek()).toBe(true);
+    expect(world.infos()).toContain(NICKNAME_TAKEN);
+    await controller.saveNickName();
+    expect(controller.nicknameFormKey.message.peek()).toBe(NICKNAME_TAKEN);
+    expect([(await world.stored())?.nick_name, (await world.stored('bob'))?.nick_name]).toEqual([
+      null,
+      'Neo',
+    ]);
+  });
+
+  it('keeps editing when the save fails, and logs why', async () => {
+    const world = await editing();
+    world.store.runTransaction = async () => {
+      throw new Error('store down');
+    };
+    await typeAndSave(world, 'Annie');
+    expect(world.controller.editing.peek()).toBe(true);
+    expect(world.logged).toContainEqual({
+      level: 'error',
+      message: 'Error updating nickname: Error: store down',
+    });
+  });
 
   it('asks the store again after typing, and the shown message stays until that validation', async () => {
     const world = await editing({ others: { bob: { nick_name: 'Bobby' } } });

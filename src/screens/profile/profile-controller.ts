@@ -181,18 +181,28 @@ export class ProfileController extends Controller implements BannerOwner {
     }
     const { logger, data } = this.deps;
     logger.info(`New Nickname is: ${text}`);
-    if (!(await data.isNickNameAvailable(text))) {
+    const outcome = (await data.isNickNameAvailable(text)) ? await this.storeNickName(text) : 'taken';
+    if (outcome === 'taken') {
       this.nicknameError = NICKNAME_TAKEN;
       logger.info(NICKNAME_TAKEN);
-      return;
     }
+    // A failed save keeps editing, as a failed availability check does.
+    if (outcome === 'done') this.setEditing(false);
+  }
+
+  /**
+   * The store takes the nickname in one step: one that another player saved since the availability
+   * check is taken after all.
+   */
+  private async storeNickName(text: string): Promise<'done' | 'taken' | 'failed'> {
     const uid = this.deps.currentUid();
-    if (uid !== null) {
-      data
-        .updateNickName(uid, text)
-        .catch((error: unknown) => logger.error(`Error updating nickname: ${String(error)}`));
+    if (uid === null) return 'done';
+    try {
+      return (await this.deps.data.updateNickName(uid, text)) ? 'done' : 'taken';
+    } catch (error) {
+      this.deps.logger.error(`Error updating nickname: ${String(error)}`);
+      return 'failed';
     }
-    this.setEditing(false);
   }
 
   pickAvatarFromGallery(): Promise<void> {
