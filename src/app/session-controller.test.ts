@@ -132,8 +132,8 @@ describe('remote settings', () => {
     ['with only "bots_allowed_qty" 3', { bots_allowed_qty: 3 }, [SHARE_LINK, 3, 8]],
     [
       'complete',
-      { play_store_dynamic_link: 'https://x.test', bots_allowed_qty: 0, bot_activate_delay_seconds: 2 },
-      ['https://x.test', 0, 2],
+      { play_store_dynamic_link: 'https://x.test', bots_allowed_qty: 1, bot_activate_delay_seconds: 0 },
+      ['https://x.test', 1, 0],
     ],
   ])('applies a settings document %s', async (_case, settings, expected) => {
     const world = sessionWorld();
@@ -143,20 +143,38 @@ describe('remote settings', () => {
     expect([shareLink, botsAllowedQty, botActivateDelaySeconds]).toEqual(expected);
   });
 
-  it('stops at a setting of the wrong type, keeping the ones before it', async () => {
-    const world = sessionWorld();
-    await world.seed('app_globals/settings', {
-      play_store_dynamic_link: 'https://y.test',
-      bots_allowed_qty: 2.5,
-      bot_activate_delay_seconds: 3,
-    });
-    await expect(world.session.applyRemoteSettings()).rejects.toThrow('bots_allowed_qty');
-    expect([
-      world.session.shareLink,
-      world.session.botsAllowedQty,
-      world.session.botActivateDelaySeconds,
-    ]).toEqual(['https://y.test', 10, 8]);
-  });
+  it.each<[string, DocumentData, string[]]>([
+    ['no bot at all', { bots_allowed_qty: 0 }, ['The setting "bots_allowed_qty" cannot be 0; using 10']],
+    [
+      'a negative count and delay',
+      { bots_allowed_qty: -3, bot_activate_delay_seconds: -1 },
+      [
+        'The setting "bots_allowed_qty" cannot be -3; using 10',
+        'The setting "bot_activate_delay_seconds" cannot be -1; using 8',
+      ],
+    ],
+    ['part of a bot', { bots_allowed_qty: 2.5 }, ['The setting "bots_allowed_qty" cannot be 2.5; using 10']],
+    [
+      'a wrong type',
+      { bot_activate_delay_seconds: '3' },
+      ['The setting "bot_activate_delay_seconds" cannot be 3; using 8'],
+    ],
+  ])(
+    'falls back to the default of a setting out of its range (%s) with a log line',
+    async (_case, settings, logged) => {
+      const world = sessionWorld();
+      await world.seed('app_globals/settings', { play_store_dynamic_link: 'https://y.test', ...settings });
+      await world.session.applyRemoteSettings();
+      expect([
+        world.session.shareLink,
+        world.session.botsAllowedQty,
+        world.session.botActivateDelaySeconds,
+      ]).toEqual(['https://y.test', 10, 8]);
+      expect(world.lines.filter((line) => line.level === 'error').map((line) => line.message)).toEqual(
+        logged,
+      );
+    },
+  );
 });
 
 describe('connectivity and country', () => {

@@ -73,20 +73,9 @@ function localeCountry(locale: Locale): string {
   return text.slice(text.lastIndexOf('_') + 1).toLowerCase();
 }
 
-function settingOf<T>(
-  settings: Readonly<Record<string, unknown>>,
-  key: string,
-  fallback: T,
-  accepts: (value: unknown) => value is T,
-): T {
-  const value = settings[key];
-  if (value === undefined || value === null) return fallback;
-  if (!accepts(value)) throw new TypeError(`The setting "${key}" has the wrong type: ${String(value)}`);
-  return value;
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 1;
+const isSeconds = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
 /** The app-wide state of a running session. */
 export class SessionController
@@ -217,17 +206,24 @@ export class SessionController
     preferences.setBool(MUTED_KEY, this.soundMuted.peek()).catch(report);
   }
 
-  /** Fields are set key by key: a wrongly typed setting ends it there, the earlier ones stay. */
+  /** A stored setting of the wrong type or out of its range gives way to its default, with a log line. */
   async applyRemoteSettings(): Promise<void> {
     const settings = await this.data().fetchAppSettings();
     if (!settings) return;
-    this.shareLink = settingOf(settings, 'play_store_dynamic_link', this.builtInShareLink, isText);
-    this.botsAllowedQty = settingOf(settings, 'bots_allowed_qty', DEFAULT_BOTS_ALLOWED_QTY, isInteger);
+    const settingOf = <T>(key: string, fallback: T, accepts: (value: unknown) => value is T): T => {
+      const value = settings[key];
+      if (value === undefined || value === null) return fallback;
+      if (accepts(value)) return value;
+      this.logger.error(`The setting "${key}" cannot be ${String(value)}; using ${String(fallback)}`);
+      return fallback;
+    };
+    this.shareLink = settingOf('play_store_dynamic_link', this.builtInShareLink, isText);
+    // A whole number of bots from 1 up: the ids are "botplayer0" to "botplayer" + (count - 1).
+    this.botsAllowedQty = settingOf('bots_allowed_qty', DEFAULT_BOTS_ALLOWED_QTY, isCount);
     this.botActivateDelaySeconds = settingOf(
-      settings,
       'bot_activate_delay_seconds',
       DEFAULT_BOT_ACTIVATE_DELAY_SECONDS,
-      isInteger,
+      isSeconds,
     );
   }
 
