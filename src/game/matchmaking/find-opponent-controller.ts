@@ -104,6 +104,7 @@ export class FindOpponentController extends Controller {
       randomProfile: deps.randomProfile,
       logger: this.logger,
       onOwnEntryGone: () => this.onSearchCanceled(),
+      onWaitingAgain: () => this.armBotFallback(),
       goBack: () => deps.navigator()?.back(),
       ...(deps.repositories ? { repositories: deps.repositories } : {}),
     });
@@ -134,11 +135,7 @@ export class FindOpponentController extends Controller {
       .searchOpponent(ownId)
       .catch((error: unknown) => this.logger.error(`The search failed: ${String(error)}`));
     this.later(() => this.endSearchIntro(), SEARCH_INTRO_MS);
-    // Cancelled on a match and on leaving, so that no bot is dressed up for a search that is over.
-    this.cancelBotTimer = this.later(
-      () => this.activateBotFallback(),
-      this.deps.session.botActivateDelaySeconds * 1000,
-    );
+    this.armBotFallback();
   }
 
   endSearchIntro(): void {
@@ -152,9 +149,11 @@ export class FindOpponentController extends Controller {
     this.playingAgainstBot = true;
     const botId = drawBotId(this.deps.session.botsAllowedQty, this.random);
     this.requiredOwnId();
-    this.matchmakingSession
-      .startBotFallback(botId)
-      .catch((error: unknown) => this.logger.error(`The bot fallback failed: ${String(error)}`));
+    this.matchmakingSession.startBotFallback(botId).catch((error: unknown) => {
+      this.logger.error(`The bot fallback failed: ${String(error)}`);
+      // Still alone: another bot is tried after the delay.
+      if (this.matchmakingSession.awaitsOpponent) this.armBotFallback();
+    });
   }
 
   /** The cancel button, and the system back: leaves the search. */
@@ -169,7 +168,16 @@ export class FindOpponentController extends Controller {
     isPlayerOne: boolean,
   ): Promise<void> {
     this.cancelBotTimer();
-    const game = (await this.deps.store.getDoc(gameRef)).data();
+    let game: VersusGame | undefined;
+    try {
+      game = (await this.deps.store.getDoc(gameRef)).data();
+    } catch (error) {
+      // Without its players the game cannot be shown: it ends here, and on the opponent's screen.
+      this.logger.error(`The game ${gameRef.path} could not be read: ${String(error)}`);
+      this.deps.data.cancelVersusGame(gameRef).catch(() => {});
+      this.onSearchCanceled();
+      return;
+    }
     let playerOne: Player | null = null;
     let playerTwo: Player | null = null;
     let opponent: Player | null = null;
@@ -205,6 +213,16 @@ export class FindOpponentController extends Controller {
     const navigator = this.deps.navigator();
     if (!navigator) return;
     void navigator.offAndToNamed(VERSUS_GAME_ROUTE, args);
+  }
+
+  /** A bot joins after the delay unless an opponent comes first; a second call starts the delay again. */
+  private armBotFallback(): void {
+    this.cancelBotTimer();
+    // Cancelled on a match and on leaving, so that no bot is dressed up for a search that is over.
+    this.cancelBotTimer = this.later(
+      () => this.activateBotFallback(),
+      this.deps.session.botActivateDelaySeconds * 1000,
+    );
   }
 
   private onSearchCanceled(): void {

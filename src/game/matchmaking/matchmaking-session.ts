@@ -42,7 +42,7 @@ export interface MatchmakingStore {
 
 export type MatchmakingData = Pick<
   DataService,
-  'createPlayerIfAbsent' | 'decrementVersusGamesCount' | 'versusGamesCollection'
+  'createPlayerIfAbsent' | 'decrementVersusGamesCount' | 'versusGamesCollection' | 'cancelVersusGame'
 >;
 
 /** The repositories the use cases are made over; the cloud ones unless a test's device brings its own. */
@@ -59,8 +59,13 @@ export interface MatchmakingSessionDeps {
   readonly currentPlayer: () => Player;
   readonly randomProfile: () => Promise<RandomProfile>;
   readonly logger: Logger;
-  /** The own entry is gone (the search was left, or someone deleted it): the screen says so and closes. */
+  /**
+   * The search is over without a game: the own entry is gone (the search was left, or someone deleted
+   * it), or a step of the search failed. The screen says it was cancelled and closes.
+   */
   readonly onOwnEntryGone: () => void;
+  /** The search waits for an opponent again (it started over, or a bot could not join): a bot is due after the delay. */
+  readonly onWaitingAgain?: () => void;
   /** The search was left with no listener to close the screen: leave it at once. */
   readonly goBack: () => void;
   readonly repositories?: MatchmakingRepositories;
@@ -164,10 +169,21 @@ export class MatchmakingSession {
     return this.disposed || this.current === 'left';
   }
 
-  /** Joins the first open entry of somebody else, or opens an own entry when there is none. */
+  /**
+   * Joins the first open entry of somebody else, or opens an own entry when there is none. A failing
+   * step ends the search as cancelled, leaving nothing of it in the queue.
+   */
   async searchOpponent(ownId: string): Promise<void> {
     this.ownId = ownId;
     this.current = 'searching';
+    try {
+      await this.findOrOpen(ownId);
+    } catch (error) {
+      this.failSearch(`The search failed: ${String(error)}`);
+    }
+  }
+
+  private async findOrOpen(ownId: string): Promise<void> {
     for (let tries = 1; ; tries++) {
       const open = await this.findOpenChallengeUseCase.call();
       if (this.isOver) return;
@@ -197,7 +213,7 @@ export class MatchmakingSession {
     this.current = 'waiting';
     this.ownSubscription = this.deps.store.watchDoc(ref).subscribe({
       next: (snapshot) => this.report(this.onOwnChallengeChanged(snapshot)),
-      error: (error: unknown) => this.deps.logger.error(`Own challenge listener failed: ${String(error)}`),
+      error: (error: unknown) => this.failSearch(`Own challenge listener failed: ${String(error)}`),
     });
   }
 
@@ -222,10 +238,18 @@ export class MatchmakingSession {
     this.ownSubscription?.unsubscribe();
     if (this.isOver) return;
     this.current = 'making';
-    const gameRef = await this.createGameFromChallenge(entry);
-    if (this.isOver) return;
-    await this.assignCreatedGame(gameRef);
-    if (isBotId(playerTwoId)) this.deleteQuietly(this.ownEntryRef);
+    let gameRef: DocumentRef<VersusGame> | undefined;
+    try {
+      gameRef = await this.createGameFromChallenge(entry);
+      await this.assignCreatedGame(gameRef);
+    } catch (error) {
+      // Most likely the joiner left meanwhile and took the entry with him.
+      this.deps.logger.error(`The game could not be made: ${String(error)}`);
+      if (gameRef !== undefined) this.cancelUnplayedGame(gameRef);
+      await this.startOver();
+      return;
+    }
+    if (!this.isOver && isBotId(playerTwoId)) this.deleteQuietly(this.ownEntryRef);
   }
 
   /** A new game for the entry's two players, player one to move; its typed reference. */
@@ -256,10 +280,16 @@ export class MatchmakingSession {
     return this.createVersusGameUseCase.call(game);
   }
 
-  /** Writes the game's id into the own entry, then reports the match as player one. */
+  /**
+   * Writes the game's id into the own entry, then reports the match as player one. A game this device
+   * will not open (the search was left meanwhile) is cancelled, so the joiner's screen ends too.
+   */
   async assignCreatedGame(gameRef: DocumentRef<VersusGame>): Promise<void> {
-    await this.assignMatchUseCase.call({ entryRef: this.ownEntryRef, matchId: gameRef.id });
-    if (this.isOver) return;
+    if (!this.isOver) await this.assignMatchUseCase.call({ entryRef: this.ownEntryRef, matchId: gameRef.id });
+    if (this.isOver) {
+      this.cancelUnplayedGame(gameRef);
+      return;
+    }
     this.reportMatch(gameRef, true);
   }
 
@@ -271,7 +301,10 @@ export class MatchmakingSession {
       this.joinedSubscription?.unsubscribe();
       this.joinedRef = undefined;
       // Its owner left before making the game: look for somebody else rather than wait for nobody.
-      if (!this.isOver && this.ownId !== undefined) await this.searchOpponent(this.ownId);
+      if (!this.isOver && this.ownId !== undefined) {
+        this.deps.onWaitingAgain?.();
+        await this.searchOpponent(this.ownId);
+      }
       return;
     }
     if (entry.assigned_match_id === null) return;
@@ -343,13 +376,52 @@ export class MatchmakingSession {
     this.current = 'joined';
     this.joinedSubscription = this.deps.store.watchDoc(ref).subscribe({
       next: (snapshot) => this.report(this.onJoinedChallengeChanged(snapshot)),
-      error: (error: unknown) => this.deps.logger.error(`Joined challenge listener failed: ${String(error)}`),
+      error: (error: unknown) => this.failSearch(`Joined challenge listener failed: ${String(error)}`),
     });
   }
 
   private async joinOwnEntryAsBot(botId: string): Promise<void> {
-    const joined = await this.joinChallengeAsBotUseCase.call(this.ownEntryRef, botId);
+    let joined: boolean;
+    try {
+      joined = await this.joinChallengeAsBotUseCase.call(this.ownEntryRef, botId);
+    } catch (error) {
+      this.deps.logger.error(`${botId} could not join: ${String(error)}`);
+      if (this.awaitsOpponent) this.deps.onWaitingAgain?.();
+      return;
+    }
     if (!joined) this.deps.logger.info(`A player joined before ${botId}`);
+  }
+
+  /**
+   * The own entry's match fell through before it was reported: the entry goes (and its count with
+   * it) and the search starts over, with a bot due again after the delay.
+   */
+  private async startOver(): Promise<void> {
+    const own = this.ownRef ?? this.addedOwnEntry;
+    this.ownRef = undefined;
+    this.addedOwnEntry = undefined;
+    if (this.isOver || this.ownId === undefined) return;
+    if (own !== undefined) this.removeOwnEntry(own);
+    this.deps.onWaitingAgain?.();
+    await this.searchOpponent(this.ownId);
+  }
+
+  /** A game made for an entry but never opened here: cancelled, so no device waits in it. */
+  private cancelUnplayedGame(gameRef: DocumentRef<VersusGame>): void {
+    this.deps.data.cancelVersusGame(gameRef).catch((error: unknown) => {
+      this.deps.logger.error(`Failed to cancel the unplayed game: ${String(error)}`);
+    });
+  }
+
+  /** A step of the search failed: what it put in the queue goes, and the screen ends as cancelled. */
+  private failSearch(reason: string): void {
+    this.deps.logger.error(reason);
+    if (this.isOver) return;
+    // Unsubscribed first: the own entry's removal is this failure's end, not another one.
+    this.joinedSubscription?.unsubscribe();
+    this.ownSubscription?.unsubscribe();
+    this.withdraw();
+    this.deps.onOwnEntryGone();
   }
 
   private reportMatch(gameRef: DocumentRef<VersusGame>, isPlayerOne: boolean): void {
