@@ -670,10 +670,10 @@ describe('everything else is refused', () => {
     ],
     ['changing the ratings of a game', () => humanGameReady(), alice, [update(GAME, { p1_rating: 2400 })]],
     [
-      'player one deciding a played-out game against a person',
+      'player one writing another result than the one the moves give',
       () => humanGameReady().allow(alice, playerOneMoves(true)).allow(bob, playerTwoMoves('none')),
       alice,
-      [finish('moves', 'alice', 'player1')],
+      [finish('time', 'alice', 'player1')],
     ],
     ['leaving and claiming the win', () => humanGameReady(), bob, [finish('opponentLeft', 'bob', 'player2')]],
     [

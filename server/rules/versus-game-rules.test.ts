@@ -290,13 +290,23 @@ describe('versus games: the legal flows are accepted', () => {
       { winner_id: 'alice', winner_by_mode: 'opponentLeft' },
     ],
     [
-      'leaving on his own turn after earlier moves: player one cancels, as his device does',
+      'leaving on his own turn after earlier moves: player one hands the win to player two',
       () =>
         aliceMoved()
           .wait(8_000)
           .allow(bob, plays('player2', '4321', [0, 4], 292_000))
-          .allow(alice, cancel),
-      { state: 'cancelled' },
+          .allow(alice, finish('opponentLeft', 'player2')),
+      { winner_id: 'bob', winner_by_mode: 'opponentLeft' },
+    ],
+    [
+      "player two's device gone after his evening move: player one writes the result the moves give",
+      () =>
+        aliceFound()
+          .wait(5_000)
+          .allow(bob, plays('player2', '1243', [2, 2], 280_000, 'none'))
+          .wait(5_000)
+          .allow(alice, finish('moves', 'player1')),
+      { winner_id: 'alice', winner_by_mode: 'moves' },
     ],
     [
       "against the bot: player one's device writes the bot's moves and the result",
@@ -515,16 +525,43 @@ describe('versus games: every attack is refused and nothing is stored', () => {
       [finish('time', 'player1')],
     ],
     [
-      'player one deciding a played-out game against a person',
+      'player one writing a result the moves do not give',
       () =>
         aliceFound()
           .wait(5_000)
           .allow(bob, plays('player2', '1243', [2, 2], 280_000, 'none')),
       alice,
-      [finish('moves', 'player1')],
+      [finish('time', 'player1')],
+    ],
+    [
+      'a leave once the moves decided the game, for another result than theirs',
+      () =>
+        aliceMoved()
+          .wait(9_000)
+          .allow(bob, plays('player2', '1234', [4, 0], 291_000)),
+      bob,
+      [finish('opponentLeft', 'player1')],
+    ],
+    [
+      'a time-up handed over once the moves decided the game',
+      () =>
+        aliceFound()
+          .wait(5_000)
+          .allow(bob, plays('player2', '1243', [2, 2], 280_000, 'none')),
+      alice,
+      [finish('opponentTimeUp', 'player2')],
     ],
     ['leaving and claiming the win', () => aliceMoved(), bob, [finish('opponentLeft', 'player2')]],
     ["player one cancelling on player two's turn after his move", () => aliceMoved(), alice, [cancel]],
+    [
+      'player one cancelling on his own turn after earlier moves',
+      () =>
+        aliceMoved()
+          .wait(8_000)
+          .allow(bob, plays('player2', '4321', [0, 4], 292_000)),
+      alice,
+      [cancel],
+    ],
     [
       'player two cancelling once he has moved',
       () =>

@@ -215,8 +215,10 @@ function checkCancel(game: VersusGame, after: DocumentData, writer: VersusSide):
 }
 
 /**
- * A result in the writer's favour needs the stored moves or the server's clock to show it; one against
- * him (he leaves, or his time ran out) is his to give; one by the moves is what the end rules give.
+ * Once the moves decided the game, its result is the one the end rules give, written by either player
+ * (the deciding device may be gone): no leave or time-up replaces it. Before that, a result in the
+ * writer's favour needs the server's clock to show it, and one against him (he leaves, or his time ran
+ * out) is his to give.
  */
 function checkFinish(
   game: VersusGame,
@@ -236,11 +238,17 @@ function checkFinish(
   if ((mode === 'draw') !== (winner === 'draw')) return 'Only a draw is won by "draw"';
   const handedOver = winner === opponentOf(writer);
 
+  if (isPlayedOut(game)) {
+    const result = decideFoundResult(game);
+    return result.winnerPlayer === winner && result.winByMode === mode
+      ? ALLOW
+      : `The moves decided the game: ${result.winnerPlayer} by ${result.winByMode}`;
+  }
   if (mode === 'opponentLeft') return handedOver ? ALLOW : 'Leaving hands the win to the other side';
   if (mode === 'opponentTimeUp') {
     if (handedOver) return ALLOW;
     const loser = opponentOf(writer);
-    if (!hasBothSecrets(game) || isPlayedOut(game) || game.player_to_move !== loser)
+    if (!hasBothSecrets(game) || game.player_to_move !== loser)
       return "A time-up is claimed while the opponent's clock runs";
     // Player one's device runs the bot's clock itself: there is no delivery to allow for.
     const allowance = bot ? 0 : NETWORK_ALLOWANCE_MS;
@@ -250,14 +258,7 @@ function checkFinish(
       : `The opponent's time is not up on the server's clock (${due - elapsedMs} ms left)`;
   }
 
-  // A game played out is decided by player two's device, or by player one's when player two is the bot.
-  const decider: VersusSide = bot ? 'player1' : 'player2';
-  if (writer !== decider) return `The result of a played-out game is written by ${decider}'s device`;
-  if (!isPlayedOut(game)) return 'The moves have not decided the game yet';
-  const result = decideFoundResult(game);
-  return result.winnerPlayer === winner && result.winByMode === mode
-    ? ALLOW
-    : `The moves give ${result.winnerPlayer} by ${result.winByMode}`;
+  return 'The moves have not decided the game yet';
 }
 
 function checkUpdate(

@@ -416,19 +416,19 @@ export class DataService implements Lifecycle {
     winnerPlayer: WinnerPlayer,
     stillDue: (game: VersusGame) => boolean = () => true,
   ): Promise<boolean> {
-    return this.store.runTransaction(async (transaction) => {
-      const game = (await transaction.get(gameRef)).data();
-      if (!game || game.winner_player !== null || game.state === 'cancelled' || !stillDue(game)) {
-        return false;
-      }
-      transaction.update(gameRef, {
-        winner_player: winnerPlayer,
-        winner_by_mode: winByMode,
-        state: 'finished',
-        winner_id: winnerId,
-      });
-      return true;
-    });
+    return this.endUndecidedVersusGame(
+      gameRef,
+      { winner_player: winnerPlayer, winner_by_mode: winByMode, state: 'finished', winner_id: winnerId },
+      stillDue,
+    );
+  }
+
+  /** Cancels the game only while it is neither decided nor cancelled and `stillDue` holds for it. */
+  cancelUndecidedVersusGame(
+    gameRef: DocumentRef<VersusGame>,
+    stillDue: (game: VersusGame) => boolean,
+  ): Promise<boolean> {
+    return this.endUndecidedVersusGame(gameRef, { state: 'cancelled' }, stillDue);
   }
 
   async cancelVersusGame(gameRef: DocumentRef<VersusGame>): Promise<void> {
@@ -632,6 +632,21 @@ export class DataService implements Lifecycle {
       'Failed to write the move: ',
       this.store.updateDoc(gameRef, { [movesKey]: arrayUnion(moveToMap(move)), player_to_move: next }),
     );
+  }
+
+  private endUndecidedVersusGame(
+    gameRef: DocumentRef<VersusGame>,
+    end: WriteData,
+    stillDue: (game: VersusGame) => boolean,
+  ): Promise<boolean> {
+    return this.store.runTransaction(async (transaction) => {
+      const game = (await transaction.get(gameRef)).data();
+      if (!game || game.winner_player !== null || game.state === 'cancelled' || !stillDue(game)) {
+        return false;
+      }
+      transaction.update(gameRef, end);
+      return true;
+    });
   }
 
   private changeVersusGamesCount(by: number): void {

@@ -149,6 +149,8 @@ const calls: Record<Operation, (service: DataService) => unknown> = {
   finishUndecidedVersusGame: (s) =>
     s.finishUndecidedVersusGame(s.deps.store.doc(s.versusGamesCollection(), 'g'), 'moves', 'p1', 'player1'),
   cancelVersusGame: (s) => s.cancelVersusGame(s.deps.store.doc(s.versusGamesCollection(), 'g')),
+  cancelUndecidedVersusGame: (s) =>
+    s.cancelUndecidedVersusGame(s.deps.store.doc(s.versusGamesCollection(), 'g'), () => true),
   finishVersusGame: (s) =>
     s.finishVersusGame(s.deps.store.doc(s.versusGamesCollection(), 'g'), 'moves', 'p1', 'player1'),
   challengeQueueCollection: (s) => s.challengeQueueCollection(),

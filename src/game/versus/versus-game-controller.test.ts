@@ -378,7 +378,8 @@ describe('leaving', () => {
   it.each([
     ['player one at its first turn', 'p1', nothing, STILL_ACTIVE_KEY, null],
     ['player one on the opponent turn after a move', 'p1', p1Moves, LOSE_IF_QUIT_KEY, 'player2'],
-    ['player one on its own turn after earlier moves', 'p1', bothMove, LOSE_IF_QUIT_KEY, null],
+    // As the dialog warns: a losing player one cannot escape the result by quitting on his turn.
+    ['player one on its own turn after earlier moves', 'p1', bothMove, LOSE_IF_QUIT_KEY, 'player2'],
     ['player two on its first turn before typing', 'p2', p1Moves, LOSE_IF_QUIT_KEY, 'player1'],
     ["player two during player one's first turn", 'p2', nothing, STILL_ACTIVE_KEY, null],
   ] as const)('%s', async (_name, who, before, warning, winner) => {

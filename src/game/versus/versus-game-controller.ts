@@ -36,14 +36,8 @@ import type { PickIndex } from '../bot/pick-index';
 import { appKeypadDeps, KeypadController } from '../keypad/keypad-controller';
 import { IntercomController } from '../shared/intercom-controller';
 import { ScrollController } from '../solo/scroll-controller';
-import { decideFoundResult, endSoundFor, type VersusSide } from './versus-end-rules';
-import {
-  hasBothSecrets,
-  laterVersionEffects,
-  type PlayStep,
-  semiFinishedStep,
-  startedStep,
-} from './versus-game-machine';
+import { decideFoundResult, endSoundFor, isPlayedOut, type VersusSide } from './versus-end-rules';
+import { hasBothSecrets, laterVersionEffects, type PlayStep, playStep } from './versus-game-machine';
 import { isRealMove, leaveOutcome, quitWarningKey } from './versus-leave-rules';
 import { readVersusRouteArguments, type VersusRouteArguments } from './versus-route-arguments';
 import { turnHintKey } from './versus-turn-hints';
@@ -53,8 +47,9 @@ export const SECRET_TICK_MS = 100;
 export const SECRET_PHASE_MS = 10_000;
 export const CANCELLED_BACK_DELAY_MS = 1_000;
 /**
- * How long the opponent's own device has, once the opponent's clock reached zero here, to report its
- * time-up before this device claims the game: covers the delivery delay between the two clocks.
+ * How long the other device has to write what is its to write before this device takes it as gone:
+ * its time-up once its clock reached zero here, the result once the moves decided the game, its
+ * secret once the secret phase is over. Covers the delivery delay between the two devices.
  */
 export const OPPONENT_GONE_GRACE_MS = 5_000;
 export const SCROLL_TO_END_MS = 400;
@@ -79,6 +74,7 @@ export type VersusData = BotData &
     | 'appendPlayerOneMove'
     | 'finishVersusGame'
     | 'cancelVersusGame'
+    | 'cancelUndecidedVersusGame'
   >;
 
 export interface VersusGameDeps {
@@ -155,8 +151,13 @@ export class VersusGameController extends Controller implements InterstitialOwne
   private readonly logger: Logger;
   private playerOneSide: boolean | undefined;
   private gameSubscription: Subscription | undefined;
+  private readonly now: () => number;
   private stopSecretCountdown: (() => void) | undefined;
+  private secretPhaseStartedAt = 0;
   private stopOpponentGrace: (() => void) | undefined;
+  private stopResultGrace: (() => void) | undefined;
+  /** The result the moves give has been written (or is on its way) from this device. */
+  private resultDecided = false;
   /** Counts the versions handled, so a call that waited for the bot knows whether a later one came. */
   private versionsSeen = 0;
   /** The move counts of the version whose turn was last handed over. */
@@ -177,6 +178,7 @@ export class VersusGameController extends Controller implements InterstitialOwne
     this.pickIndex = deps.pickIndex;
     this.generateSecret = deps.generateSecret ?? (() => generateSecretNumber());
     this.logger = deps.logger ?? appLogger;
+    this.now = deps.now ?? Date.now;
     this.keypad = locator.put(KeypadController, new KeypadController(appKeypadDeps(locator)));
     this.intercom = locator.put(IntercomController, new IntercomController());
     const clock = (side: VersusPlayer) =>
@@ -257,14 +259,19 @@ export class VersusGameController extends Controller implements InterstitialOwne
     const version = snapshot.data();
     if (!version) throw new VersusGameStateError(`The versus game ${snapshot.id} has no data`);
     this.versionsSeen += 1;
+    // Whatever this device saw before, the first one included: a cancelled game only closes.
+    if (version.state === 'cancelled') {
+      this.applyCancelledVersion(version);
+      return;
+    }
     if (this.firstSnapshotSeen) {
       this.gameVersion.value = version;
       const effects = laterVersionEffects(version, this.session.currentPlayer.peek().id);
-      if (effects.cancelled) this.setLocalGameStatus('cancelled');
       if (effects.inMyFavour) this.logger.info('Calling onGameFinished...');
       if (effects.finish) this.onGameFinished();
     }
-    switch (this.localStatus.peek()) {
+    const status = this.localStatus.peek();
+    switch (status) {
       case 'unknown':
         this.applyFirstVersion(version);
         return;
@@ -272,16 +279,13 @@ export class VersusGameController extends Controller implements InterstitialOwne
         await this.applyCreatedVersion();
         return;
       case 'started':
-        this.applyPlayStep(startedStep(this.game));
-        return;
       case 'semiFinished':
-        this.applyPlayStep(semiFinishedStep(this.game));
+        this.applyPlayStep(playStep(status, this.game));
         return;
       case 'finished':
         this.onGameFinished();
         return;
       case 'cancelled':
-        this.showGameCancelled();
         return;
     }
   }
@@ -295,11 +299,18 @@ export class VersusGameController extends Controller implements InterstitialOwne
 
   startSecretCountdown(): void {
     if (this.stopSecretCountdown) return;
+    this.secretPhaseStartedAt = this.now();
     this.stopSecretCountdown = this.every(() => this.tickSecretCountdown(), SECRET_TICK_MS);
+    this.later(() => this.onSecretsDue(), SECRET_PHASE_MS + OPPONENT_GONE_GRACE_MS);
   }
 
+  /** The phase is timed by the clock: a throttled timer only makes the bar move in bigger steps. */
   tickSecretCountdown(): void {
-    this.secretCountdown.value = this.secretCountdown.peek() + SECRET_TICK_MS;
+    const elapsed = this.now() - this.secretPhaseStartedAt;
+    this.secretCountdown.value = Math.min(
+      SECRET_PHASE_MS,
+      Math.floor(elapsed / SECRET_TICK_MS) * SECRET_TICK_MS,
+    );
     if (this.secretCountdown.peek() === SECRET_PHASE_MS) {
       this.cancelSecretCountdown();
       this.logger.info('time is up');
@@ -431,27 +442,31 @@ export class VersusGameController extends Controller implements InterstitialOwne
     this.session.playerTwoTimeUp.value = false;
   }
 
-  /** Runs for every version of a finished game: shows a known result, or decides it on the deciding device. */
+  /**
+   * Runs for every version of a finished game: shows a known result, or decides it on the deciding
+   * device. Player one's device waits for player two's result, and writes it itself when none comes.
+   */
   onGameFinished(): void {
     const game = this.game;
     if (game.winner_player !== null) {
       this.cancelOpponentGrace();
+      this.stopResultGrace?.();
       this.setGameOver();
       this.session.versusStatsDirty.value = true;
       return;
     }
-    if (this.isPlayerOne) {
-      if (!this.isPlayingAgainstBot) return;
-      this.playerOneClock.stopPlayerClock();
-      this.playerTwoClock.stopPlayerClock();
-      const bot = this.botOpponent;
-      if (bot) this.reportInBackground(bot.decideBotGameWinner(game));
+    if (!this.isPlayerOne) {
+      this.writeDecidedResult();
       return;
     }
-    const result = decideFoundResult(game);
-    const sound = endSoundFor(result, 'player2');
-    if (sound) this.playSound(sound);
-    this.data.finishVersusGame(this.gameReference, result.winByMode, result.winnerId, result.winnerPlayer);
+    if (!this.isPlayingAgainstBot) {
+      this.awaitOpponentResult();
+      return;
+    }
+    this.playerOneClock.stopPlayerClock();
+    this.playerTwoClock.stopPlayerClock();
+    const bot = this.botOpponent;
+    if (bot) this.reportInBackground(bot.decideBotGameWinner(game));
   }
 
   // Leaving
@@ -459,6 +474,11 @@ export class VersusGameController extends Controller implements InterstitialOwne
   /** The screen's back guard: true lets the screen close. */
   onVersusWillPop(): boolean {
     if (this.gameOver.peek()) return true;
+    if (this.isDecidedByMoves()) {
+      // Nothing is lost by leaving now: the result is the moves', whoever writes it.
+      this.writeDecidedResult();
+      return true;
+    }
     const message = quitWarningKey(this.isPlayerOne, this.playerOneMatch.peek(), this.playerTwoMatch.peek());
     void showDefaultDialog(this.overlays(), {
       title: tr('press_quit_to_leave_game'),
@@ -479,7 +499,10 @@ export class VersusGameController extends Controller implements InterstitialOwne
     const game = this.gameVersion.peek();
     const own = this.isPlayerOne ? game?.player_one_match.moves : game?.player_two_match.moves;
     const outcome = leaveOutcome(this.isPlayerOne, own ?? []);
-    if (outcome.kind === 'concede') {
+    if (this.isDecidedByMoves()) {
+      // The moves decided while the dialog was open: leaving gives away nothing.
+      this.writeDecidedResult();
+    } else if (outcome.kind === 'concede') {
       const winner: VersusSide = this.isPlayerOne ? 'player2' : 'player1';
       this.data.finishVersusGame(this.gameReference, 'opponentLeft', this.playerIdOf(winner), winner);
     } else {
@@ -531,7 +554,7 @@ export class VersusGameController extends Controller implements InterstitialOwne
       // A later version applied meanwhile has taken the lists and the turn; its rows are local now.
       if (this.versionsSeen !== seen || this.isClosed) return;
     }
-    this.applyPlayStep(startedStep(this.game));
+    this.applyPlayStep(playStep('started', this.game));
   }
 
   private applyPlayStep(step: PlayStep): void {
@@ -564,6 +587,16 @@ export class VersusGameController extends Controller implements InterstitialOwne
     else this.turn.value = next;
   }
 
+  private applyCancelledVersion(version: VersusGame): void {
+    if (this.localStatus.peek() === 'cancelled') return;
+    this.gameVersion.value = version;
+    this.firstSnapshotSeen = true;
+    this.cancelSecretCountdown();
+    this.secretPhase.value = false;
+    this.setLocalGameStatus('cancelled');
+    this.showGameCancelled();
+  }
+
   private showGameCancelled(): void {
     this.overlays().showSnackbar({
       title: tr('game_canceled'),
@@ -584,6 +617,55 @@ export class VersusGameController extends Controller implements InterstitialOwne
 
   private cancelSecretCountdown(): void {
     this.stopSecretCountdown?.();
+  }
+
+  /**
+   * The secret phase is over on both devices by now. A game still waiting for a secret (the other
+   * device is gone, or never opened the game) ends, as leaving before any move does: cancelled.
+   */
+  private onSecretsDue(): void {
+    if (this.localStatus.peek() !== 'created' || hasBothSecrets(this.game)) return;
+    this.logger.info('The secrets did not come in time; cancelling the game');
+    this.reportInBackground(
+      this.data.cancelUndecidedVersusGame(this.gameReference, (stored) => !hasBothSecrets(stored)),
+    );
+  }
+
+  /** The moves decided the game on this device (`finished` comes only from the moves). */
+  private isDecidedByMoves(): boolean {
+    return this.localStatus.peek() === 'finished' && this.gameVersion.peek()?.winner_player === null;
+  }
+
+  /** Writes the result the moves give, once; the side that writes it hears its sound. */
+  private writeDecidedResult(): void {
+    if (this.resultDecided) return;
+    this.resultDecided = true;
+    const game = this.game;
+    const result = decideFoundResult(game);
+    const sound = endSoundFor(result, this.isPlayerOne ? 'player1' : 'player2');
+    if (sound) this.playSound(sound);
+    const written = this.data.finishUndecidedVersusGame(
+      this.gameReference,
+      result.winByMode,
+      result.winnerId,
+      result.winnerPlayer,
+      isPlayedOut,
+    );
+    this.reportInBackground(
+      written.then((done) => {
+        if (!done) this.logger.info('The game already has a result; the one the moves give is not written');
+      }),
+    );
+  }
+
+  /** Player two's device writes the result; when it is gone, this device writes the same one. */
+  private awaitOpponentResult(): void {
+    if (this.stopResultGrace || this.resultDecided) return;
+    this.stopResultGrace = this.later(() => {
+      if (this.gameOver.peek()) return;
+      this.logger.info('No result came from the opponent; writing the one the moves give');
+      this.writeDecidedResult();
+    }, OPPONENT_GONE_GRACE_MS);
   }
 
   private rowsOf(side: VersusPlayer): number {

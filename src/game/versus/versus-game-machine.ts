@@ -4,7 +4,6 @@ import { isSolved, lastMove } from './versus-end-rules';
 
 /** What the first part of a later version's handling does, before the state's own branch. */
 export interface LaterVersionEffects {
-  readonly cancelled: boolean;
   /** The end handler runs: a leave or a time-up result this device must show. */
   readonly finish: boolean;
   /** The result is in the local player's favour. */
@@ -16,7 +15,6 @@ export function laterVersionEffects(game: VersusGame, localPlayerId: string | nu
   const inMyFavour = localPlayerId !== null && game.winner_id === localPlayerId;
   const ended = mode === 'opponentLeft' || mode === 'opponentTimeUp';
   return {
-    cancelled: game.state === 'cancelled',
     finish: ended && (inMyFavour || mode === 'opponentTimeUp'),
     inMyFavour: ended && inMyFavour,
   };
@@ -71,4 +69,17 @@ export function semiFinishedStep(game: VersusGame): PlayStep {
   return equal
     ? { ...base, status: 'finished', stopClocks: 'playerTwo', finish: true, takeTurn: false }
     : { ...base, status: 'semiFinished', stopClocks: 'none', finish: false, takeTurn: true };
+}
+
+/**
+ * The steps from `status` run in order on one version, as far as it leads: a device that missed the
+ * versions between (its own solving move, the opponent's evening move) lands where the store is.
+ */
+export function playStep(status: 'started' | 'semiFinished', game: VersusGame): PlayStep {
+  if (status === 'semiFinished') return semiFinishedStep(game);
+  const started = startedStep(game);
+  if (started.status !== 'semiFinished') return started;
+  const semi = semiFinishedStep(game);
+  // Player one's clock may still run here: the version of its solving move never came.
+  return { ...semi, announceFound: true, stopClocks: semi.finish ? 'both' : semi.stopClocks };
 }

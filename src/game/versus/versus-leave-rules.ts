@@ -10,17 +10,24 @@ export function isRealMove(move: Move | undefined): boolean {
   return move !== undefined && digitsOf(move.guess).some((digit) => digit !== 0);
 }
 
+/**
+ * Whether the leaving player has played yet, by the rows of his side's list (the trailing row
+ * included): player one once he has sent a guess, player two once any row of his stands (his turn
+ * has come). Until then leaving cancels the game; from then on it hands the win to the opponent.
+ */
+function hasPlayed(isPlayerOne: boolean, ownRows: readonly Move[]): boolean {
+  if (!isPlayerOne) return ownRows.length > 0;
+  return ownRows.length > 1 || isRealMove(ownRows[0]);
+}
+
 /** The quit dialog's message, by the rows of the local side's list (the trailing row included). */
 export function quitWarningKey(
   isPlayerOne: boolean,
   playerOneMatch: PlayerMatch | undefined,
   playerTwoMatch: PlayerMatch | undefined,
 ): string {
-  if (!isPlayerOne) return (playerTwoMatch?.moves.length ?? 0) > 0 ? LOSE_IF_QUIT_KEY : STILL_ACTIVE_KEY;
-  const rows = playerOneMatch?.moves ?? [];
-  if (rows.length === 0) return STILL_ACTIVE_KEY;
-  if (rows.length === 1) return isRealMove(rows[0]) ? LOSE_IF_QUIT_KEY : STILL_ACTIVE_KEY;
-  return LOSE_IF_QUIT_KEY;
+  const own = (isPlayerOne ? playerOneMatch : playerTwoMatch)?.moves ?? [];
+  return hasPlayed(isPlayerOne, own) ? LOSE_IF_QUIT_KEY : STILL_ACTIVE_KEY;
 }
 
 /** Leaving either cancels the game or gives it to the opponent. */
@@ -28,12 +35,10 @@ export type LeaveOutcome =
   { readonly kind: 'cancel'; readonly beforeFirstMove: boolean } | { readonly kind: 'concede' };
 
 /**
- * By the local side's list in the game (the trailing row included). Player one concedes only from
- * the opponent's turn after a real move; player two concedes once any row of his stands.
+ * By the local side's list in the game (the trailing row included), as the quit dialog warns: where
+ * it says the opponent is still active leaving cancels, where it says the game is lost it is.
  */
 export function leaveOutcome(isPlayerOne: boolean, ownRows: readonly Move[]): LeaveOutcome {
-  if (!isPlayerOne)
-    return ownRows.length > 0 ? { kind: 'concede' } : { kind: 'cancel', beforeFirstMove: true };
-  if (ownRows.length === 0) return { kind: 'cancel', beforeFirstMove: true };
-  return isRealMove(ownRows.at(-1)) ? { kind: 'concede' } : { kind: 'cancel', beforeFirstMove: false };
+  if (hasPlayed(isPlayerOne, ownRows)) return { kind: 'concede' };
+  return { kind: 'cancel', beforeFirstMove: ownRows.length === 0 };
 }
