@@ -228,15 +228,16 @@ export class MatchmakingSession {
       this.deps.onOwnEntryGone();
       return;
     }
+    // Left: the entry's deletion is on its way, and its snapshot closes the screen.
+    if (this.isOver) return;
     const playerTwoId = entry.player_two_id;
     if (playerTwoId === null) {
       const bot = this.pendingBotId;
       this.pendingBotId = null;
-      if (bot !== null && !this.isOver) await this.joinOwnEntryAsBot(bot);
+      if (bot !== null) await this.joinOwnEntryAsBot(bot);
       return;
     }
     this.ownSubscription?.unsubscribe();
-    if (this.isOver) return;
     this.current = 'making';
     let gameRef: DocumentRef<VersusGame> | undefined;
     try {
