@@ -1,5 +1,5 @@
-// Two devices over one memory store, each with its own session, navigator, keypad and clocks, wired
-// as the "/VersusGame" route wires them. Imported by tests only.
+// Phones over one document store, each with its own session, navigator, keypad and clocks, wired as
+// the "/FindOpponent" and "/VersusGame" routes wire them. Imported by tests only.
 
 import { Observable, Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -13,6 +13,9 @@ import type { PlayerMatch } from '../../../data/player-match';
 import { scoreGuess } from '../../../data/scoring';
 import { DataService } from '../../../data/service/data-service';
 import { at, player, versusGame } from '../../../data/service/data-service-harness';
+import { CloudChallengeQueueRepository } from '../../../data/use-cases/cloud-challenge-queue-repository';
+import { CloudPlayerRepository } from '../../../data/use-cases/cloud-player-repository';
+import { CloudVersusGameRepository } from '../../../data/use-cases/cloud-versus-game-repository';
 import { type VersusGame, versusGameConverter } from '../../../data/versus-game';
 import { Locator } from '../../../kit/locator';
 import { Logger } from '../../../kit/logger';
@@ -21,14 +24,17 @@ import { Overlays } from '../../../kit/overlays';
 import { parseLocale } from '../../../kit/translate';
 import { FakeAds } from '../../../platform/ads/fake-ads';
 import { FakeDevice } from '../../../platform/device/fake-device';
+import type { HapticImpact } from '../../../platform/device/port';
 import { MemoryStore } from '../../../platform/store/memory-store';
-import type { DocumentRef, DocumentSnapshot } from '../../../platform/store/port';
+import type { DocumentRef, DocumentSnapshot, DocumentStore } from '../../../platform/store/port';
 import { FakeAudio } from '../../../platform/testing/fake-audio';
 import { FakeConnectivity } from '../../../platform/testing/fake-connectivity';
 import { FakePreferences } from '../../../platform/testing/fake-preferences';
 import { StatsController } from '../../../services/stats/stats-controller';
 import type { PickIndex } from '../../bot/pick-index';
 import { KeypadController } from '../../keypad/keypad-controller';
+import { FindOpponentController } from '../../matchmaking/find-opponent-controller';
+import { BOT_PROFILE } from '../../matchmaking/matchmaking-devices';
 import { VersusGameController } from '../versus-game-controller';
 import type { VersusRouteArguments } from '../versus-route-arguments';
 
@@ -70,20 +76,22 @@ export class PausableStream<T> {
   }
 }
 
-export interface DeviceOptions {
-  readonly isPlayerOne: boolean;
+export interface PhoneOptions {
   readonly me: Player;
-  readonly opponent: Player;
-  readonly againstBot?: boolean;
   readonly pickIndex?: PickIndex;
-  readonly pausable?: boolean;
   /** Draws the secrets this device generates. */
   readonly generateSecret?: () => FourDigitNumber;
   /** The device's registrations; the app's own lets its screen find them. */
   readonly locator?: Locator;
+  /** The draw of the bot's number when the search calls one. */
+  readonly random?: () => number;
 }
 
-export function versusDevice(store: MemoryStore, gameRef: DocumentRef<VersusGame>, options: DeviceOptions) {
+/**
+ * One phone: its own session, data service, navigator and overlays over `store`, with the routes of
+ * the search ("/FindOpponent") and of the game ("/VersusGame") wired as their bindings wire them.
+ */
+export function versusPhone(store: DocumentStore, options: PhoneOptions) {
   const lines: string[] = [];
   const logger = new Logger('test', true, (_level, _name, message) => lines.push(message));
   const locator = options.locator ?? new Locator();
@@ -126,38 +134,48 @@ export function versusDevice(store: MemoryStore, gameRef: DocumentRef<VersusGame
     currentUid: () => options.me.id,
     openRoute: () => {},
   });
-  const watched = store.watchDoc(gameRef);
-  const pausable = options.pausable ? new PausableStream<DocumentSnapshot<VersusGame>>(watched) : undefined;
-  const [playerOne, playerTwo] = options.isPlayerOne
-    ? [options.me, options.opponent]
-    : [options.opponent, options.me];
-  const args: VersusRouteArguments = {
-    gameStream: pausable?.stream ?? watched,
-    isPlayerOne: options.isPlayerOne,
-    gameReference: gameRef,
-    opponentPlayer: options.opponent,
-    playerOneObject: playerOne,
-    playerTwoObject: playerTwo,
-    isPlayingAgainstBot: options.againstBot ?? false,
-  };
   let navigator: Navigator | undefined;
   const nav = () => {
     if (!navigator) throw new Error('The navigator is not made yet');
     return navigator;
   };
+  const hapticImpact = (kind: HapticImpact) => device.hapticImpact(kind);
   navigator = new Navigator(
     [
       { name: '/Home', page: () => null },
+      {
+        name: '/FindOpponent',
+        page: () => null,
+        binding: () => {
+          locator.put(
+            FindOpponentController,
+            new FindOpponentController({
+              session,
+              data: built,
+              store,
+              navigator: nav,
+              overlays: () => overlays,
+              hapticImpact,
+              randomProfile: async () => BOT_PROFILE,
+              locator,
+              repositories: {
+                queue: () => new CloudChallengeQueueRepository(() => built),
+                games: () => new CloudVersusGameRepository(() => built),
+                players: () => new CloudPlayerRepository(() => built),
+              },
+              ...(options.random ? { random: options.random } : {}),
+              logger,
+            }),
+          );
+        },
+      },
       {
         name: '/VersusGame',
         page: () => null,
         binding: () => {
           locator.put(
             KeypadController,
-            new KeypadController({
-              playSoundEffect: (path) => session.playSoundEffect(path),
-              hapticImpact: (kind) => device.hapticImpact(kind),
-            }),
+            new KeypadController({ playSoundEffect: (path) => session.playSoundEffect(path), hapticImpact }),
           );
           locator.put(
             VersusGameController,
@@ -168,7 +186,7 @@ export function versusDevice(store: MemoryStore, gameRef: DocumentRef<VersusGame
               routeArguments: nav().arguments as VersusRouteArguments,
               navigator: nav,
               overlays: () => overlays,
-              hapticImpact: (kind) => device.hapticImpact(kind),
+              hapticImpact,
               ads: () => ({ ads, logger }),
               refreshVersusRating: (uid) => stats.refreshVersusRating(uid),
               logger,
@@ -200,8 +218,9 @@ export function versusDevice(store: MemoryStore, gameRef: DocumentRef<VersusGame
     data: built,
     lines,
     navigator,
-    pausable,
-    open: () => void nav().toNamed('/VersusGame', args),
+    /** Opens "/FindOpponent", which starts the search. */
+    openSearch: () => void nav().toNamed('/FindOpponent'),
+    search: () => locator.find(FindOpponentController),
     controller,
     route: () => nav().currentRoute,
     /** Types four digits on the keypad and presses enter: the secret, or a guess. */
@@ -210,6 +229,35 @@ export function versusDevice(store: MemoryStore, gameRef: DocumentRef<VersusGame
     hints: () => controller().intercom.messages.peek(),
     logged: (message: string) => lines.includes(message),
   };
+}
+
+export type VersusPhone = ReturnType<typeof versusPhone>;
+
+export interface DeviceOptions extends PhoneOptions {
+  readonly isPlayerOne: boolean;
+  readonly opponent: Player;
+  readonly againstBot?: boolean;
+  readonly pausable?: boolean;
+}
+
+/** A phone whose "/VersusGame" opens on `gameRef` with the arguments matchmaking would give. */
+export function versusDevice(store: DocumentStore, gameRef: DocumentRef<VersusGame>, options: DeviceOptions) {
+  const phone = versusPhone(store, options);
+  const watched = store.watchDoc(gameRef);
+  const pausable = options.pausable ? new PausableStream<DocumentSnapshot<VersusGame>>(watched) : undefined;
+  const [playerOne, playerTwo] = options.isPlayerOne
+    ? [options.me, options.opponent]
+    : [options.opponent, options.me];
+  const args: VersusRouteArguments = {
+    gameStream: pausable?.stream ?? watched,
+    isPlayerOne: options.isPlayerOne,
+    gameReference: gameRef,
+    opponentPlayer: options.opponent,
+    playerOneObject: playerOne,
+    playerTwoObject: playerTwo,
+    isPlayingAgainstBot: options.againstBot ?? false,
+  };
+  return { ...phone, pausable, open: () => void phone.navigator.toNamed('/VersusGame', args) };
 }
 
 export type VersusDevice = ReturnType<typeof versusDevice>;

@@ -1,0 +1,29 @@
+// A document table as one signed-in client reaches it through the play server: every commit and
+// query is judged by the server's rules first, and a refusal fails as the server's does. Imported by
+// tests only.
+
+import type { DocumentTable } from '../../src/platform/store/engine/table';
+import { StoreError } from '../../src/platform/store/port';
+import type { AuthContext, StoreRules } from '../context';
+
+export function ruledTable(table: DocumentTable, rules: StoreRules, auth: AuthContext): DocumentTable {
+  const refuseUnless = (refusal: string | null) => {
+    if (refusal !== null) throw new StoreError('permission-denied', refusal);
+  };
+  return {
+    get: (path) => table.get(path),
+    all: () => table.all(),
+    load: (documents) => table.load(documents),
+    query(query) {
+      refuseUnless(rules.checkQuery(auth, query));
+      return table.query(query);
+    },
+    prepare(writes, preconditions) {
+      const prepared = table.prepare(writes, preconditions);
+      refuseUnless(rules.checkCommit(auth, writes, prepared, table));
+      return prepared;
+    },
+    commit: (prepared) => table.commit(prepared),
+    onCommit: (listener) => table.onCommit(listener),
+  };
+}
