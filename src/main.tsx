@@ -3,7 +3,7 @@ import { appLogger } from './app/app-logger';
 import { AppRoot, createApp, deviceLocale } from './app/app-root';
 import { CountryNames, loadCountryNames } from './app/country-names';
 import { registerDeviceServices } from './app/platform-registry';
-import { preloadRoutePages } from './app/route-pages';
+import { preloadGamePictures, preloadRoutePages } from './app/route-pages';
 import { keepHeldFrame } from './app/startup-service';
 import { setErrorReporter } from './kit/errors';
 import { locator } from './kit/locator';
@@ -14,12 +14,18 @@ import './kit/kit.css';
 import './styles/fonts.css';
 import './styles/app.css';
 
-/** The screens after the splash are fetched once its frame is let go, so they never delay it. */
+/**
+ * The screens after the splash, and the game screens' pictures, are fetched once its frame is let
+ * go, so they never delay it.
+ */
 function preloadingOnRelease(frame: HeldFrame): HeldFrame {
   return {
     release() {
       frame.release();
       preloadRoutePages().catch((error: unknown) => appLogger.info(`Screens not fetched: ${String(error)}`));
+      preloadGamePictures().catch((error: unknown) =>
+        appLogger.info(`Pictures not fetched: ${String(error)}`),
+      );
     },
   };
 }

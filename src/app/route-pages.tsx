@@ -1,6 +1,7 @@
 import { LazyModule, lazyPage } from '../kit/lazy-page';
 import { locator as appLocator, type Locator } from '../kit/locator';
 import { Navigator } from '../kit/navigator';
+import { preloadPictures } from '../kit/picture-preload';
 
 // The routes after the splash arrive in their own chunks, fetched once the first frame is up. A
 // binding comes with its screen and runs just before the page is made, as the navigator runs it.
@@ -34,6 +35,12 @@ const modules: readonly LazyModule<unknown>[] = [
 /** Fetches every lazy route module, so that each route is made at once when it is entered. */
 export async function preloadRoutePages(): Promise<void> {
   await Promise.all(modules.map((module) => module.load()));
+}
+
+/** Fetches the game screens' pictures, with the modules that name them. */
+export async function preloadGamePictures(): Promise<void> {
+  const { gameScreenPictures } = await import('./game-pictures');
+  await preloadPictures(gameScreenPictures());
 }
 
 export function buildLandingPage(locator: Locator = appLocator) {

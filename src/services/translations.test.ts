@@ -19,8 +19,8 @@ describe('translation tables', () => {
     expect(Object.keys(table)).toEqual(keys);
   });
 
-  it('hold 129 keys and are frozen', () => {
-    expect(keys).toHaveLength(129);
+  it('hold 130 keys and are frozen', () => {
+    expect(keys).toHaveLength(130);
     for (const [, table] of allTables) expect(Object.isFrozen(table)).toBe(true);
   });
 

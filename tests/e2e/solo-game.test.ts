@@ -173,6 +173,46 @@ describe('the solo game', () => {
       .toContain(`${t.solo_mode} (2 games)`);
   });
 
+  it('is played through a dropped connection with every picture drawn, and stored once it is back', async () => {
+    const language = 'en';
+    const t = texts(language);
+    const page = await phone(language);
+    const solo = new SoloScreen(page, language);
+    await page.context().setOffline(true);
+    await expect
+      .poll(() => page.getByTestId('system-status-banner').first().textContent())
+      .toContain(t.not_connected);
+
+    await solo.open();
+    await solo.start();
+    await solo.solve();
+    const result = page.locator('.solo-result-panel');
+    await result.waitFor();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await continueButton.waitFor();
+    const broken = await page
+      .locator('[data-route="/SoloGame"] img')
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter((image) => !image.complete || image.naturalWidth === 0)
+          .map((image) => image.getAttribute('src')),
+      );
+    expect(broken).toEqual([]);
+    // The store has not answered yet: no closing line, neither success nor refusal.
+    const offline = (await solo.intercom().textContent()) ?? '';
+    expect(offline).not.toContain(t.mission_successfully_completed);
+    expect(offline).not.toContain(t.match_not_recorded);
+    await page.screenshot({ path: `${SHOTS}/solo-offline-result-${language}.png` });
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(() => solo.intercom().textContent(), { timeout: 30_000 })
+      .toContain(t.mission_successfully_completed);
+    await continueButton.tap();
+    await page.locator('[data-route="/SoloGame"]').waitFor({ state: 'detached' });
+    await expect.poll(() => statsPanel(page).textContent()).toContain(`${t.solo_mode} (1 games)`);
+  });
+
   it('unlocks versus play after three quick matches of a guest, with the announcement over the result', async () => {
     const language = 'es';
     const t = texts(language);

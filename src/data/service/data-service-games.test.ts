@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { DocumentRef } from '../../platform/store/port';
+import { type DocumentRef, StoreError } from '../../platform/store/port';
 import { fourDigitNumber } from '../four-digit-number';
 import { moveToMap } from '../move';
 import type { VersusGame } from '../versus-game';
@@ -12,6 +12,7 @@ import {
   move,
   settle,
   soloMatch,
+  soloWrites,
   storeDown,
   versusGame,
 } from './data-service-harness';
@@ -46,17 +47,58 @@ describe('solo matches', () => {
     expect(recent.at(-1)?.created_at.seconds).toBe(1_700_000_005);
   });
 
-  it('stores a match as its document and gives null, logging nothing, when the add fails', async () => {
+  it('stores a match as its document', async () => {
     const h = harness();
     const match = soloMatch('p1', 5, [move([1, 2, 3, 4], 2, 1500)]);
     const ref = await h.service.addSoloMatch(match);
     expect(ref?.parent).toBe('solo_matches');
     expect(h.stored(ref?.path ?? '')?.moves).toEqual([moveToMap(match.moves[0] ?? move([0, 0, 0, 0], 0, 0))]);
-
-    const down = harness({ wrap: failing('addDoc') });
-    expect(await down.service.addSoloMatch(match)).toBeNull();
-    expect(down.lines).toEqual([]);
   });
+
+  it.each([
+    ['permission-denied', 'A stored solo match ends when, and only when, the secret is found'],
+    ['invalid-argument', 'The document is too large'],
+  ] as const)('gives null, logging nothing, when the store refuses the match (%s)', async (code, text) => {
+    const waits: number[] = [];
+    const h = harness({
+      wrap: soloWrites(() => Promise.reject(new StoreError(code, text))),
+      retryWait: async (attempt) => void waits.push(attempt),
+    });
+    expect(await h.service.addSoloMatch(soloMatch('p1', 5))).toBeNull();
+    expect([...h.memory.table.all()]).toEqual([]);
+    expect(h.lines).toEqual([]);
+    expect(waits).toEqual([]);
+  });
+
+  // [case, the failures of the first tries, whether they were stored before failing, writes made, waits]
+  it.each([
+    ['the store is unreachable twice', [storeDown(), storeDown()], false, 3, [1, 2]],
+    ['the answer to the first try is lost after it was stored', [storeDown()], true, 1, [1]],
+    ['the store answers late', [new StoreError('deadline-exceeded', 'no answer in time')], false, 2, [1]],
+  ])(
+    'waits out a lost connection when %s, storing the match once under one id',
+    async (_case, losses, lostAfterStoring, expectedWrites, expectedWaits) => {
+      const waits: number[] = [];
+      let writes = 0;
+      const h = harness({
+        wrap: soloWrites((write) => {
+          writes += 1;
+          const loss = losses.shift();
+          if (!loss) return write();
+          return lostAfterStoring ? write().then(() => Promise.reject(loss)) : Promise.reject(loss);
+        }),
+        retryWait: async (attempt) => void waits.push(attempt),
+      });
+      const match = soloMatch('p1', 5, [move([1, 2, 3, 4], 4, 1500)]);
+      const ref = await h.service.addSoloMatch(match);
+
+      expect(ref?.parent).toBe('solo_matches');
+      expect([...h.memory.table.all()].map((stored) => stored.path)).toEqual([ref?.path]);
+      expect(writes).toBe(expectedWrites);
+      expect(waits).toEqual(expectedWaits);
+      expect(h.lines.map((line) => line.level)).toEqual(waits.map(() => 'info'));
+    },
+  );
 
   it("moves a guest's matches to the new account after returning at once", async () => {
     const h = harness();

@@ -5,7 +5,13 @@ import { Logger, type LogLevel } from '../../kit/logger';
 import { Rx } from '../../kit/rx';
 import type { AuthUser, ProviderProfile } from '../../platform/auth/port';
 import { MemoryStore } from '../../platform/store/memory-store';
-import { type DocumentData, type DocumentStore, StoreError, Timestamp } from '../../platform/store/port';
+import {
+  type DocumentData,
+  type DocumentRef,
+  type DocumentStore,
+  StoreError,
+  Timestamp,
+} from '../../platform/store/port';
 import type { ChallengeEntry } from '../challenge-entry';
 import { fourDigitNumber } from '../four-digit-number';
 import type { Move } from '../move';
@@ -37,6 +43,7 @@ export interface HarnessOptions {
   readonly wrap?: (memory: MemoryStore) => DocumentStore;
   readonly uid?: string | null;
   readonly fetchCountryCode?: () => Promise<string>;
+  readonly retryWait?: (attempt: number) => Promise<void>;
 }
 
 export function harness(options: HarnessOptions = {}): Harness {
@@ -58,6 +65,7 @@ export function harness(options: HarnessOptions = {}): Harness {
     fetchCountryCode: options.fetchCountryCode ?? (async () => 'ar'),
     logger,
     now: () => NOW,
+    ...(options.retryWait ? { retryWait: options.retryWait } : {}),
   });
   return {
     service,
@@ -82,6 +90,24 @@ export function failing(operation: keyof DocumentStore): (memory: MemoryStore) =
         if (property === operation) return () => Promise.reject(storeDown());
         const value: unknown = Reflect.get(target, property, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+}
+
+/** The store with each write of a solo match going through `write`, which may run it or fail. */
+export function soloWrites(
+  write: (run: () => Promise<void>) => Promise<void>,
+): (memory: MemoryStore) => DocumentStore {
+  return (memory) =>
+    new Proxy(memory, {
+      get(target, property, receiver) {
+        const value: unknown = Reflect.get(target, property, receiver);
+        if (typeof value !== 'function') return value;
+        if (property !== 'setDoc') return value.bind(target);
+        return (ref: DocumentRef<unknown>, ...rest: unknown[]) => {
+          const run = () => (value as (...args: unknown[]) => Promise<void>).call(target, ref, ...rest);
+          return ref.parent === 'solo_matches' ? write(run) : run();
+        };
       },
     });
 }

@@ -4,6 +4,7 @@ import { Logger } from '../../kit/logger';
 import type { Rx } from '../../kit/rx';
 import { tr } from '../../kit/translate';
 import type { AuthUser } from '../../platform/auth/port';
+import { type RetryGrowth, retryDelay } from '../../platform/store/buffered-transaction';
 import {
   arrayUnion,
   type CollectionRef,
@@ -54,6 +55,8 @@ export interface DataServiceDeps {
   readonly fetchCountryCode: () => Promise<string>;
   readonly logger?: Logger;
   readonly now?: () => Date;
+  /** The wait after failed try `attempt` (from 1) of a write that is tried again. */
+  readonly retryWait?: (attempt: number) => Promise<void>;
 }
 
 /** A queue entry that nobody has joined yet, with its document. */
@@ -82,12 +85,21 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** The store was not reached, or its answer was lost: the operation may be tried again. */
+function isConnectionLost(error: unknown): boolean {
+  return error instanceof StoreError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
+}
+
+/** The waits between tries of a solo match's save: about 1 s, doubling, up to 30 s. */
+const SOLO_SAVE_RETRY: RetryGrowth = { base: 1000, cap: 30_000 };
+
 /** The one gateway to the document store. */
 export class DataService implements Lifecycle {
   readonly logger: Logger;
   private closed = false;
   private readonly store: DocumentStore;
   private readonly now: () => Date;
+  private readonly retryWait: (attempt: number) => Promise<void>;
   private readonly players: CollectionRef<Player>;
   private readonly playerIds: CollectionRef<PlayerId>;
   private readonly soloMatches: CollectionRef<PlayerMatch>;
@@ -100,6 +112,9 @@ export class DataService implements Lifecycle {
     this.store = deps.store;
     this.logger = deps.logger ?? new Logger('DataService');
     this.now = deps.now ?? (() => new Date());
+    this.retryWait =
+      deps.retryWait ??
+      ((attempt) => new Promise((resolve) => setTimeout(resolve, retryDelay(attempt, SOLO_SAVE_RETRY))));
     this.players = this.store.collection('players', playerConverter);
     this.playerIds = this.store.collection('players', playerIdConverter);
     this.soloMatches = this.store.collection('solo_matches', playerMatchConverter);
@@ -338,11 +353,22 @@ export class DataService implements Lifecycle {
     return found.docs.map((doc) => doc.data());
   }
 
+  /**
+   * Stores a solved match; null when the store refuses it. A connection that is down or drops is
+   * waited out: every try writes the same id, and a try after one whose answer was lost reads the
+   * match back first, so it is never stored twice.
+   */
   async addSoloMatch(match: PlayerMatch): Promise<DocumentRef<PlayerMatch> | null> {
-    try {
-      return await this.store.addDoc(this.soloMatches, match);
-    } catch {
-      return null;
+    const ref = this.store.doc(this.soloMatches);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        if (attempt === 1 || !(await this.store.getDoc(ref)).exists) await this.store.setDoc(ref, match);
+        return ref;
+      } catch (error) {
+        if (!isConnectionLost(error) || this.closed) return null;
+        this.logger.info(`Solo match not stored yet, trying again: ${errorText(error)}`);
+        await this.retryWait(attempt);
+      }
     }
   }
 

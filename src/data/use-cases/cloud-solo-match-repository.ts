@@ -7,7 +7,7 @@ export class CloudSoloMatchRepository implements SoloMatchRepository {
     return dataService().fetchSoloMatches(uid);
   }
 
-  async saveSoloMatch(match: PlayerMatch): Promise<void> {
-    await dataService().addSoloMatch(match);
+  async saveSoloMatch(match: PlayerMatch): Promise<boolean> {
+    return (await dataService().addSoloMatch(match)) !== null;
   }
 }

@@ -4,9 +4,9 @@ import type { SoloMatchRepository } from './solo-match-repository';
 export class SaveSoloMatchUseCase {
   constructor(private readonly repository: SoloMatchRepository) {}
 
-  /** Starts the save and completes at once: the solo game goes on whatever becomes of it. */
-  async call(match: PlayerMatch): Promise<void> {
-    // The store's failure already ends as a null reference; this only keeps any other one from floating.
-    this.repository.saveSoloMatch(match).catch(() => {});
+  /** Resolves with the store's answer, true when it stored the match; a lost connection delays it. */
+  call(match: PlayerMatch): Promise<boolean> {
+    // The store's refusal already ends as false; any other failure is not a stored match either.
+    return this.repository.saveSoloMatch(match).catch(() => false);
   }
 }

@@ -4,7 +4,8 @@ import type { PlayerMatch } from '../player-match';
 export interface SoloMatchRepository {
   /** Newest first. */
   getSoloMatches(uid: string): Promise<PlayerMatch[]>;
-  saveSoloMatch(match: PlayerMatch): Promise<void>;
+  /** True once the store holds the match, false when it refused it. */
+  saveSoloMatch(match: PlayerMatch): Promise<boolean>;
 }
 
 /** The locator's name for the `SoloMatchRepository` interface. */

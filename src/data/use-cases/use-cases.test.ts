@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../kit/locator';
-import type { MemoryStore } from '../../platform/store/memory-store';
-import type { DocumentStore } from '../../platform/store/port';
+import { StoreError } from '../../platform/store/port';
 import { challengeEntryToMap } from '../challenge-entry';
 import { DataService } from '../service/data-service';
 import {
   challengeEntry,
-  failing,
   type Harness,
   type HarnessOptions,
   harness,
   playerDocument,
   soloMatch,
+  soloWrites,
   versusGame,
 } from '../service/data-service-harness';
 import { AddChallengeUseCase } from './add-challenge-use-case';
@@ -61,28 +60,15 @@ describe('players and solo matches', () => {
   });
 
   it.each([
-    [
-      'never answers',
-      (memory: MemoryStore): DocumentStore => withAddDoc(memory, () => new Promise(() => {})),
-    ],
-    ['fails', failing('addDoc')],
-  ])('completes a solo match save at once when the store %s', async (_case, wrap) => {
+    ['stores it', undefined, true],
+    ['refuses it', soloWrites(() => Promise.reject(new StoreError('permission-denied', 'refused'))), false],
+  ])('answers whether the store kept a solo match when it %s', async (_case, wrap, kept) => {
     install({ wrap });
     await expect(
       new SaveSoloMatchUseCase(new CloudSoloMatchRepository()).call(soloMatch('p1', 1)),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(kept);
   });
 });
-
-function withAddDoc(memory: MemoryStore, addDoc: () => Promise<never>): DocumentStore {
-  return new Proxy(memory, {
-    get(target, property, receiver) {
-      if (property === 'addDoc') return addDoc;
-      const value: unknown = Reflect.get(target, property, receiver);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
 
 describe('matchmaking', () => {
   const queue = () => new CloudChallengeQueueRepository();

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { digitsOf } from '../../data/four-digit-number';
 import { emptyMove } from '../../data/move';
 import type { Player } from '../../data/player';
+import { soloWrites } from '../../data/service/data-service-harness';
 import { setErrorReporter } from '../../kit/errors';
 import { locator } from '../../kit/locator';
 import { installTranslations, parseLocale, Translator } from '../../kit/translate';
+import { StoreError } from '../../platform/store/port';
 import { MODE_UNLOCKED_ROUTE } from '../../services/stats/stats-controller';
 import { translationTable } from '../../services/translations';
 import { ENTER_SOUND } from '../keypad/keypad-controller';
@@ -14,6 +16,7 @@ import { guess, rotated, SOLO_ROUTE, soloWorld } from './testing/solo-world';
 const TIME_IS_RUNNING = 'Time is running!! input your guess';
 const GOOD = 'Good, continue until you find it!';
 const COMPLETED = 'Mission successfully completed!';
+const NOT_RECORDED_TEXT = 'Not recorded: the server refused this match.';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -115,6 +118,45 @@ describe('SoloGameController', () => {
     // The refresh clears the flag it acted on; unrefreshed, it stays set for the next one.
     expect(world.session.soloStatsDirty.peek()).toBe(!refreshed);
     expect(world.messages().at(-1)).toBe(COMPLETED);
+  });
+
+  it('tells the player a match the store refuses was not recorded, and leaves the statistics', async () => {
+    const refusal = new StoreError('permission-denied', 'A stored solo match has 1 to 200 moves');
+    const world = await soloWorld({
+      player: { is_vs_unlocked: false },
+      wrap: soloWrites(() => Promise.reject(refusal)),
+    });
+    world.controller.beginSoloTimer();
+    await guess(world, world.secret(), 200);
+    expect(world.controller.status.peek()).toBe('finished');
+    expect(world.messages()).toEqual([TIME_IS_RUNNING, GOOD, NOT_RECORDED_TEXT]);
+    expect(await world.stored()).toEqual([]);
+    expect(world.session.soloStatsDirty.peek()).toBe(false);
+    expect(world.stats.stats.peek().soloGames).toBe(0);
+  });
+
+  it('shows the result at once and closes with success once a held save reaches the store', async () => {
+    let reconnect: () => void = () => {};
+    const back = new Promise<void>((resolve) => {
+      reconnect = resolve;
+    });
+    const world = await soloWorld({
+      player: { is_vs_unlocked: false },
+      wrap: soloWrites((write) => back.then(write)),
+    });
+    world.controller.beginSoloTimer();
+    await guess(world, world.secret(), 30_000);
+    expect(world.controller.status.peek()).toBe('finished');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.messages()).toEqual([TIME_IS_RUNNING, GOOD]);
+    expect(await world.stored()).toEqual([]);
+
+    reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.messages()).toEqual([TIME_IS_RUNNING, GOOD, COMPLETED]);
+    expect(await world.stored()).toHaveLength(1);
+    // The refresh after the save counts the match just stored.
+    expect(world.stats.stats.peek().soloGames).toBe(1);
   });
 
   it('opens the announcement when this match completes the unlock', async () => {

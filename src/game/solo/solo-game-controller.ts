@@ -34,6 +34,8 @@ import { ScrollController } from './scroll-controller';
 
 export const LEAVE_SOUND = 'audio/door-open.wav';
 export const SCROLL_TO_END_MS = 400;
+/** The closing line of a solved match that the store refused. */
+export const NOT_RECORDED = 'match_not_recorded';
 const SOLVED_BULLS = 4;
 
 /** What the solo game reads and sets of the running session. */
@@ -164,11 +166,17 @@ export class SoloGameController extends Controller implements InterstitialOwner 
       this.setSoloStatus('finished');
     });
     this.soloClock.stopPlayerClock();
+    // The result shows at once; the closing line waits for the store's answer, which tells the
+    // player whether the match counts.
+    if (!(await this.saveSoloMatchUseCase.call(this.readSoloMatch()))) {
+      this.logger.error('The store did not record the solo match');
+      addIntercomMessage(this.intercom, tr(NOT_RECORDED));
+      return;
+    }
     try {
-      await this.saveSoloMatchUseCase.call(this.readSoloMatch());
       await this.afterSoloMatchSaved();
     } finally {
-      // The match is solved whatever becomes of the statistics.
+      // The match is stored whatever becomes of the statistics.
       addIntercomMessage(this.intercom, tr('mission_successfully_completed'));
     }
   }

@@ -22,6 +22,7 @@ import './find-opponent-screen.css';
 export const INTRO_FADE_MS = 700;
 const introFade = { duration: INTRO_FADE_MS / 1000, ease: 'linear' } as const;
 
+export const WORLD_MAP_PICTURE = 'assets/images/world_map.png';
 const introPanelStyle = { backgroundImage: "url('assets/images/key_pad_home.png')" };
 const titleStyle = textCss(AppTextStyles.mainframeGreen16);
 const countStyle = textCss(AppTextStyles.mainframeGreen);
@@ -114,7 +115,7 @@ export function FindOpponentScreen({ controller, radar, rain }: FindOpponentScre
             <IntroView controller={controller} rain={rain} />
           </div>
           <div className="find-opponent-map">
-            <img src="assets/images/world_map.png" alt="" draggable={false} />
+            <img src={WORLD_MAP_PICTURE} alt="" draggable={false} />
           </div>
           <div className="find-opponent-radar">
             <RadarView controller={radar} />

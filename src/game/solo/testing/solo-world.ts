@@ -6,6 +6,7 @@ import { digitsOf, type FourDigitNumber } from '../../../data/four-digit-number'
 import type { Player } from '../../../data/player';
 import { DataService } from '../../../data/service/data-service';
 import {
+  type HarnessOptions,
   harness,
   move,
   playerDocument,
@@ -27,13 +28,15 @@ export interface SetupOptions {
   /** The session has no player yet; loading it finds this one (or none). */
   readonly loadedLater?: Partial<Player> | 'none';
   readonly earlierMatches?: readonly number[];
+  /** Wraps the memory store, for instance to hold or refuse the match's write. */
+  readonly wrap?: HarnessOptions['wrap'];
 }
 
 export const SOLO_ROUTE = 'route-solo';
 
 /** One device's solo route over a memory store with a real DataService and the home's statistics. */
 export async function soloWorld(options: SetupOptions = {}) {
-  const h = harness();
+  const h = harness({ wrap: options.wrap });
   locator.put(DataService, h.service);
   const sounds: string[] = [];
   const session = Object.assign(h.session, {
