@@ -4,6 +4,8 @@ import { keepFitted } from './keep-fitted';
 /** The smallest size, in design pixels, that a fitted text shrinks to. */
 export const MIN_FIT_TEXT_SIZE = 12;
 const STEP_PX = 0.5;
+/** How far a line still too wide at the smallest size is narrowed, at most, before it is cut. */
+export const MIN_CONDENSED_WIDTH = 0.8;
 
 export interface FitTextProps {
   readonly text: string;
@@ -19,6 +21,33 @@ export interface FitTextProps {
 }
 
 const justify = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+const FULL_WIDTH = '100%';
+const origin = { left: 'left center', center: 'center', right: 'right center' } as const;
+
+/**
+ * The largest value of `low`..`high`, to within `step`, at which `fits` holds once `apply` has set it,
+ * given that it holds at `low`; the value is left applied.
+ */
+function boundary(
+  low: number,
+  high: number,
+  step: number,
+  fits: () => boolean,
+  apply: (value: number) => void,
+): number {
+  while (high - low > step) {
+    const middle = (low + high) / 2;
+    apply(middle);
+    if (fits()) low = middle;
+    else high = middle;
+  }
+  apply(low);
+  return low;
+}
+
+function cssLength(value: string | number | undefined): string {
+  return typeof value === 'number' ? `${value}px` : (value ?? '');
+}
 
 function textScale(element: Element): number {
   const scale = Number.parseFloat(getComputedStyle(element).getPropertyValue('--text-scale'));
@@ -26,9 +55,11 @@ function textScale(element: Element): number {
 }
 
 /**
- * A text that fills the box it is given and shrinks until it fits, not below `minSize` (scaled by the
- * page's text scale, as its own size is). Sizes are written to the element directly, so fitting
- * never re-renders the tree around it.
+ * A text that fills the box it is given and shrinks until it fits its width and height, not below
+ * `minSize` (scaled by the page's text scale, as its own size is). A line still too wide there is
+ * narrowed (its letters keep their height) before it is cut, unless it ends in an ellipsis; one still
+ * too tall stands whole, centred over its box's edges. Sizes are written to the element directly, so fitting never re-renders the tree
+ * around it.
  */
 export function FitText({
   text,
@@ -47,27 +78,27 @@ export function FitText({
     const box = boxRef.current;
     const span = textRef.current;
     if (!box || !span) return;
-    const fits = () =>
-      span.scrollWidth <= span.clientWidth + 0.5 && (!wrap || span.scrollHeight <= box.clientHeight + 0.5);
-    const given = style?.fontSize;
-    const givenSize = typeof given === 'number' ? `${given}px` : (given ?? '');
+    const fitsWidth = () => span.scrollWidth <= span.clientWidth + 0.5;
+    const fits = () => fitsWidth() && span.scrollHeight <= box.clientHeight + 0.5;
+    const givenSize = cssLength(style?.fontSize);
     const refit = () => {
       span.style.fontSize = givenSize;
+      span.style.maxWidth = FULL_WIDTH;
+      span.style.transform = '';
       const largest = Number.parseFloat(getComputedStyle(span).fontSize);
       if (!Number.isFinite(largest) || box.clientWidth === 0 || fits()) return;
       const smallest = Math.min(largest, minSize * textScale(span));
-      let low = smallest;
-      let high = largest;
-      while (high - low > STEP_PX) {
-        const middle = (low + high) / 2;
-        span.style.fontSize = `${middle}px`;
-        if (fits()) low = middle;
-        else high = middle;
-      }
-      span.style.fontSize = `${low}px`;
+      boundary(smallest, largest, STEP_PX, fits, (px) => {
+        span.style.fontSize = `${px}px`;
+      });
+      if (wrap || overflow === 'ellipsis' || fitsWidth()) return;
+      // Its whole width, narrowed into the box about the side it is aligned to.
+      span.style.maxWidth = 'none';
+      const narrowing = Math.max(MIN_CONDENSED_WIDTH, box.clientWidth / span.scrollWidth);
+      span.style.transform = `scaleX(${narrowing})`;
     };
     return keepFitted(box, refit);
-  }, [text, style, wrap, minSize]);
+  }, [text, style, wrap, overflow, minSize]);
 
   const boxCss: CSSProperties = {
     display: 'flex',
@@ -76,21 +107,25 @@ export function FitText({
     width: '100%',
     height: '100%',
     minWidth: 0,
-    overflow: 'hidden',
+    // One line at the smallest size may be taller than its box; it shows whole rather than cut.
+    overflowX: wrap ? 'hidden' : 'clip',
+    overflowY: wrap ? 'hidden' : 'visible',
   };
   const textCss: CSSProperties = {
     ...style,
     display: 'block',
-    maxWidth: '100%',
-    maxHeight: '100%',
+    flex: 'none',
+    maxWidth: FULL_WIDTH,
+    maxHeight: wrap ? '100%' : undefined,
     overflow: 'hidden',
+    transformOrigin: origin[align],
     textAlign: align,
     whiteSpace: wrap ? 'pre-wrap' : 'pre',
     textOverflow: overflow,
     lineHeight: style?.lineHeight ?? 1.15,
   };
   return (
-    <div ref={boxRef} className={className} style={boxCss}>
+    <div ref={boxRef} className={className} style={boxCss} data-fit-text={overflow}>
       <span ref={textRef} style={textCss}>
         {text}
       </span>

@@ -36,7 +36,8 @@ const rowStyle: TextStyle = Object.freeze({
   weight: undefined,
 });
 // Letter spacing rather than a line height of 1: the segment font's glyphs are taller than 1 em, and wrapped lines would touch.
-const rowBox: CSSProperties = { display: 'block', letterSpacing: 1 };
+// A word longer than the panel is broken where the edge falls, as a line of the platform's text is, not cut.
+const rowBox: CSSProperties = { display: 'block', letterSpacing: 1, overflowWrap: 'anywhere' };
 const rowCss: CSSProperties = { ...textCss(rowStyle), ...rowBox };
 
 export interface IntercomPanelProps {
