@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromeCode, chromeJobs } from './app-chrome/chrome-jobs.ts';
 import { flagCode, flagCodeModuleJob, flagJobs } from './flags/flag-jobs.ts';
+import { fontCode, fontJobs } from './fonts/digital-latin-font.ts';
 import type { AssetJob } from './job.ts';
 import { type GenerateOptions, type GenerateResult, generateAssets, type JobGroup } from './pipeline.ts';
 import { soundCode, soundJobs } from './sounds/index.ts';
@@ -56,6 +57,7 @@ export function assetGroups(root: string, images: ImageModule | undefined): JobG
       code: ['tools/assets/flags/flag-jobs.ts'],
       packages: [],
     },
+    { kind: 'fonts', outDir: '.', jobs: fontJobs(root), code: fontCode, packages: ['opentype.js', 'dseg'] },
     {
       kind: 'app chrome',
       outDir: 'public',

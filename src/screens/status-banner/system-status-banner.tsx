@@ -15,6 +15,8 @@ export const BANNER_PICTURE = 'assets/images/system_banner.png';
 const BAND_SHARES = [10, 19, 19] as const;
 const CELL_SHARES = [28, 28, 24, 20] as const;
 const CELL_KEYS = ['label-1', 'value-1', 'label-2', 'value-2'] as const;
+/** Each cell keeps its text this far from its sides, so neighbouring texts stand apart across the picture's dividers. */
+export const CELL_INSET = 4;
 
 const digital18 = (color: number): TextStyle =>
   Object.freeze({ family: 'Digital', size: 18, color, weight: undefined });
@@ -54,7 +56,10 @@ function CellRow({ cells, share }: { readonly cells: readonly BannerCell[]; read
   return (
     <div style={{ flex: `${share} 1 0`, minHeight: 0, display: 'flex' }}>
       {cells.map((cell, index) => (
-        <div key={CELL_KEYS[index]} style={{ flex: `${CELL_SHARES[index]} 1 0`, minWidth: 0 }}>
+        <div
+          key={CELL_KEYS[index]}
+          style={{ flex: `${CELL_SHARES[index]} 1 0`, minWidth: 0, padding: `0 ${CELL_INSET}px` }}
+        >
           <FitText text={cell.text} style={cell.css} align={cell.align} overflow={cell.overflow} />
         </div>
       ))}
