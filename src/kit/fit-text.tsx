@@ -24,31 +24,6 @@ const justify = { left: 'flex-start', center: 'center', right: 'flex-end' } as c
 const FULL_WIDTH = '100%';
 const origin = { left: 'left center', center: 'center', right: 'right center' } as const;
 
-/**
- * The largest value of `low`..`high`, to within `step`, at which `fits` holds once `apply` has set it,
- * given that it holds at `low`; the value is left applied.
- */
-function boundary(
-  low: number,
-  high: number,
-  step: number,
-  fits: () => boolean,
-  apply: (value: number) => void,
-): number {
-  while (high - low > step) {
-    const middle = (low + high) / 2;
-    apply(middle);
-    if (fits()) low = middle;
-    else high = middle;
-  }
-  apply(low);
-  return low;
-}
-
-function cssLength(value: string | number | undefined): string {
-  return typeof value === 'number' ? `${value}px` : (value ?? '');
-}
-
 function textScale(element: Element): number {
   const scale = Number.parseFloat(getComputedStyle(element).getPropertyValue('--text-scale'));
   return Number.isFinite(scale) && scale > 0 ? scale : 1;
@@ -58,8 +33,8 @@ function textScale(element: Element): number {
  * A text that fills the box it is given and shrinks until it fits its width and height, not below
  * `minSize` (scaled by the page's text scale, as its own size is). A line still too wide there is
  * narrowed (its letters keep their height) before it is cut, unless it ends in an ellipsis; one still
- * too tall stands whole, centred over its box's edges. Sizes are written to the element directly, so fitting never re-renders the tree
- * around it.
+ * too tall stands whole, centred over its box's edges. Sizes are written to the element directly, so
+ * fitting never re-renders the tree around it.
  */
 export function FitText({
   text,
@@ -80,7 +55,8 @@ export function FitText({
     if (!box || !span) return;
     const fitsWidth = () => span.scrollWidth <= span.clientWidth + 0.5;
     const fits = () => fitsWidth() && span.scrollHeight <= box.clientHeight + 0.5;
-    const givenSize = cssLength(style?.fontSize);
+    const given = style?.fontSize;
+    const givenSize = typeof given === 'number' ? `${given}px` : (given ?? '');
     const refit = () => {
       span.style.fontSize = givenSize;
       span.style.maxWidth = FULL_WIDTH;
@@ -88,9 +64,15 @@ export function FitText({
       const largest = Number.parseFloat(getComputedStyle(span).fontSize);
       if (!Number.isFinite(largest) || box.clientWidth === 0 || fits()) return;
       const smallest = Math.min(largest, minSize * textScale(span));
-      boundary(smallest, largest, STEP_PX, fits, (px) => {
-        span.style.fontSize = `${px}px`;
-      });
+      let low = smallest;
+      let high = largest;
+      while (high - low > STEP_PX) {
+        const middle = (low + high) / 2;
+        span.style.fontSize = `${middle}px`;
+        if (fits()) low = middle;
+        else high = middle;
+      }
+      span.style.fontSize = `${low}px`;
       if (wrap || overflow === 'ellipsis' || fitsWidth()) return;
       // Its whole width, narrowed into the box about the side it is aligned to.
       span.style.maxWidth = 'none';

@@ -4,21 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PhoneRack } from './browser';
 import { type SeededServer, startSeededServer } from './seeded-server';
-import { centre } from './touch';
+import { centre, swipe } from './touch';
 import { googleAccount, googlePhone, SHOTS, texts, unlockedPlayer } from './versus-phones';
-
-/** A finger down on the centre of `selector`, slid `dy` down in steps, lifted there. */
-async function slideOff(page: Page, selector: string, dy: number): Promise<void> {
-  const from = await centre(page, selector);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step++) {
-    const point = { x: from.x, y: from.y + (dy * step) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The mean red, green and blue of a rectangle of the screen, as the screen shows it now. */
 async function meanColour(page: Page, clip: { x: number; y: number; width: number; height: number }) {
@@ -69,7 +56,8 @@ describe('the play buttons and the search page on a phone', () => {
 
     // A finger that slides off a play button before it lifts: the picture returns, nothing opens.
     for (const button of [solo, versus]) {
-      await slideOff(page, button, 140);
+      const from = await centre(page, button);
+      await swipe(page, from, { x: from.x, y: from.y + 140 });
       await page.waitForTimeout(1500);
       expect(
         await page.locator('[data-route]').evaluateAll((all) => all.map((each) => each.dataset.route)),

@@ -16,7 +16,7 @@ const BAND_SHARES = [10, 19, 19] as const;
 const CELL_SHARES = [28, 28, 24, 20] as const;
 const CELL_KEYS = ['label-1', 'value-1', 'label-2', 'value-2'] as const;
 /** Each cell keeps its text this far from its sides, so neighbouring texts stand apart across the picture's dividers. */
-export const CELL_INSET = 4;
+const CELL_INSET = 4;
 
 const digital18 = (color: number): TextStyle =>
   Object.freeze({ family: 'Digital', size: 18, color, weight: undefined });
