@@ -76,13 +76,13 @@ describe('two phones on one play server', () => {
     await expect.poll(() => lastSeen(seenByTwo)).toBeNull();
     // The creation time as it crosses from the page: its two fields.
     const created_at = { seconds: CREATED_AT, nanoseconds: 0 };
-    await one.driver.evaluate(
-      (driver, [at, id]) => driver.set(at, { id, name: 'One', nick_name: 'one', rating: 1500 }),
-      [pathOne, uidOne] as const,
-    );
+    await one.driver.evaluate((driver, [at, id]) => driver.set(at, { id, name: 'One', rating: 1500 }), [
+      pathOne,
+      uidOne,
+    ] as const);
     await expect
       .poll(() => lastSeen(seenByTwo))
-      .toEqual({ id: uidOne, name: 'One', nick_name: 'one', rating: 1500, created_at });
+      .toEqual({ id: uidOne, name: 'One', rating: 1500, created_at });
     await one.driver.evaluate((driver, at) => driver.addAvatar(at, 'cat.png'), pathOne);
     await expect
       .poll(() => lastSeen(seenByTwo))
