@@ -5,6 +5,7 @@ import type { PreparedCommit, StoredDocument } from '../../src/platform/store/en
 import { migrate } from '../sqlite/migrate';
 import { loadDocuments, migrateHeads } from './document-heads';
 import { type DocumentRow, DocumentWriter } from './document-writer';
+import { drainingWrites } from './draining-database';
 import { encodedJson } from './encoded-document';
 
 const SCHEMA = [
@@ -35,8 +36,12 @@ export class DocumentFile {
   private closed = false;
   /** Writes the groups run by `groupInBackground`; absent: every group is written on this thread. */
   private writer: DocumentWriter | null = null;
+  /** The connection for the server's other features: their writes never contend with the writer thread. */
+  readonly db: Database.Database;
 
-  private constructor(readonly db: Database.Database) {
+  private constructor(private readonly connection: Database.Database) {
+    const db = connection;
+    this.db = drainingWrites(connection, () => this.writer?.drain());
     migrate(db, 'documents', SCHEMA);
     migrateHeads(db);
     this.upsert = db.prepare(
@@ -53,7 +58,7 @@ export class DocumentFile {
 
   /** From now on `groupInBackground` writes on a thread of its own, with its own connection. */
   writeInBackground(): void {
-    if (this.writer === null && !this.closed) this.writer = new DocumentWriter(this.db.name);
+    if (this.writer === null && !this.closed) this.writer = new DocumentWriter(this.connection.name);
   }
 
   /** Opens (creating when missing) the file in `dataDir`, in WAL mode. */
@@ -76,7 +81,7 @@ export class DocumentFile {
 
   /** Every document, for the start-up load: large ones held by their heads until first read. */
   readAll(): StoredDocument[] {
-    return loadDocuments(this.db);
+    return loadDocuments(this.connection);
   }
 
   /** Writes a commit's changes in one transaction (inside a group: with the group's); throws (and writes nothing) when it cannot. */
@@ -153,7 +158,7 @@ export class DocumentFile {
     if (this.closed) return;
     this.closed = true;
     this.writer?.close();
-    this.db.close();
+    this.connection.close();
   }
 }
 
