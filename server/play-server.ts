@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyServerOptions, LogController } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import type { Timestamp } from '../src/data/timestamp';
 import { MAX_MESSAGE_BYTES } from '../src/platform/play-server/protocol';
@@ -75,7 +75,7 @@ export async function createPlayServer(
   const app = Fastify({
     logger: options.logger ?? false,
     // The log is for what the server itself has to say, not a line per request.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: MAX_MESSAGE_BYTES,
     // Behind the socket workers, the client's address comes in their forwarded header; only they reach the Unix socket.
     trustProxy: options.listenPath !== undefined,
