@@ -12,7 +12,7 @@ const LOGGER = { level: 'info' } as const;
 const workerCount = workerCountFromEnv();
 const ownerSocket = join(tmpdir(), `play-server-${process.pid}.sock`);
 const hub = new WorkerHub();
-const load = workerCount > 0 ? watchLoad(hub) : undefined;
+let load: ReturnType<typeof watchLoad> | undefined;
 const started = await start().catch((error: unknown) => {
   console.error(`The play server could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
@@ -39,8 +39,9 @@ async function start() {
     logger: LOGGER,
     listenPath: ownerSocket,
     relayed: hub,
-    ...(load ? { busy: load.busy } : {}),
+    busy: () => load?.busy() === true,
   });
+  load = watchLoad(hub, server.context.app.log);
   const port = await workers.listen();
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
   return { server, url: `http://${shownHost}:${port}/`, workers };

@@ -16,6 +16,8 @@ export type FromWorker =
       parsed: boolean,
     ]
   | readonly ['close', socket: number]
+  /** How long the moves answered since the last report took here, arrival to answer, counted per ms. */
+  | readonly ['load', moveMs: number[]]
   /** The worker has loaded and waits to be told to listen. */
   | readonly ['ready'];
 
@@ -29,6 +31,9 @@ export type ToWorker =
   | readonly ['busy', busy: boolean]
   /** The owner holds its documents: take connections. */
   | readonly ['listen'];
+
+/** How often each worker tells the owner how long its moves took. */
+export const LOAD_REPORT_MS = 500;
 
 export interface RelayBatch<T> {
   readonly relay: readonly T[];

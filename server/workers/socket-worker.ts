@@ -4,9 +4,11 @@
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { type Socket, Server as SocketServer } from 'socket.io';
 import { BUSY_REFUSAL } from '../../src/platform/play-server/busy-refusal';
-import { isRequestName, MAX_MESSAGE_BYTES } from '../../src/platform/play-server/protocol';
+import { isRequestName, MAX_MESSAGE_BYTES, type RequestOf } from '../../src/platform/play-server/protocol';
 import { parseRequest } from '../store/parse-request';
-import { type FromWorker, isRelayBatch, RelayOutbox, type ToWorker } from './relay-messages';
+import { isMoveCommit } from './admission';
+import { LatencyHistogram } from './latency-histogram';
+import { type FromWorker, isRelayBatch, LOAD_REPORT_MS, RelayOutbox, type ToWorker } from './relay-messages';
 
 const ownerPath = process.env.PLAY_OWNER_SOCKET ?? '';
 const host = process.env.HOST || '127.0.0.1';
@@ -17,6 +19,9 @@ const toOwner = new RelayOutbox<FromWorker>((batch) => {
 });
 const sockets = new Map<number, Socket>();
 const acks = new Map<number, (value: unknown) => void>();
+/** When each move waiting for its answer arrived, by its acknowledgement. */
+const movesAt = new Map<number, number>();
+const moveTimes = new LatencyHistogram();
 let nextSocket = 0;
 let nextAck = 0;
 let busy = false;
@@ -85,6 +90,7 @@ io.on('connection', (socket) => {
       try {
         payloads = [parseRequest(name, payloads).payload];
         parsed = true;
+        if (name === 'commit' && isMoveCommit(payloads[0] as RequestOf<'commit'>)) movesAt.set(ack, at);
       } catch {
         parsed = false;
       }
@@ -113,6 +119,11 @@ process.on('message', (message: unknown) => {
         const ack = acks.get(item[2]);
         acks.delete(item[2]);
         ack?.(item[3]);
+        const at = movesAt.get(item[2]);
+        if (at !== undefined) {
+          movesAt.delete(item[2]);
+          moveTimes.record(Date.now() - at);
+        }
         break;
       }
       case 'busy':
@@ -124,6 +135,9 @@ process.on('message', (message: unknown) => {
     }
   }
 });
+
+// What the owner decides on whether it takes new connections.
+setInterval(() => toOwner.push(['load', moveTimes.take()]), LOAD_REPORT_MS).unref();
 
 // The owner is gone: nothing here can be answered any more.
 process.on('disconnect', () => process.exit(0));

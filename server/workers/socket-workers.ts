@@ -3,7 +3,15 @@ import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { type FromWorker, isRelayBatch, type RelayBatch, type ToWorker } from './relay-messages';
+import { ADMISSION, Admission } from './admission';
+import { summarize } from './latency-histogram';
+import {
+  type FromWorker,
+  isRelayBatch,
+  LOAD_REPORT_MS,
+  type RelayBatch,
+  type ToWorker,
+} from './relay-messages';
 import type { WorkerHub } from './worker-hub';
 
 /** WORKERS: how many processes serve the sockets; 0 serves them in the owner's own. Default: half the cores, 2 to 8. */
@@ -18,22 +26,31 @@ export function workerCountFromEnv(env: NodeJS.ProcessEnv = process.env): number
   return count;
 }
 
-// The owner's loop is busy when a turn waits this long (median over a second); it is free again below the lower figure.
-const BUSY_DELAY_MS = 40;
-const FREE_DELAY_MS = 15;
+interface AdmissionLog {
+  warn(message: string): void;
+  info(message: string): void;
+}
 
-/** Watches the owner's event loop; while it lags, new connections and sign-ups are refused. */
-export function watchLoad(hub: WorkerHub): { busy(): boolean; stop(): void } {
+/**
+ * Watches the running games' moves through the workers' reports, and the owner's event loop: while
+ * either is past its bound, new connections and sign-ups are refused. Each change is logged once.
+ */
+export function watchLoad(hub: WorkerHub, log: AdmissionLog): { busy(): boolean; stop(): void } {
   const delay = monitorEventLoopDelay({ resolution: 10 });
   delay.enable();
+  const admission = new Admission();
   let busy = false;
   const timer = setInterval(() => {
-    const medianMs = delay.percentile(50) / 1e6;
+    const decided = admission.update({
+      moves: summarize(hub.recentMoveTimes(ADMISSION.windowMs)),
+      loopDelayMs: delay.percentile(50) / 1e6,
+    });
     delay.reset();
-    if (!busy && medianMs > BUSY_DELAY_MS) busy = true;
-    else if (busy && medianMs < FREE_DELAY_MS) busy = false;
+    if (decided.busy && !busy) log.warn(`New connections are refused: ${decided.reason}`);
+    if (!decided.busy && busy) log.info('New connections are taken again');
+    busy = decided.busy;
     hub.setBusy(busy);
-  }, 1000);
+  }, LOAD_REPORT_MS);
   timer.unref();
   return {
     busy: () => busy,

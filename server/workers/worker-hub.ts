@@ -1,9 +1,12 @@
 import type { Worker } from 'node:cluster';
 import { EventEmitter } from 'node:events';
 import type { ChannelSocket, ConnectionSource } from '../store/store-channel';
-import { type FromWorker, isRelayBatch, RelayOutbox, type ToWorker } from './relay-messages';
+import { type FromWorker, isRelayBatch, LOAD_REPORT_MS, RelayOutbox, type ToWorker } from './relay-messages';
 
 type Listener = (...args: never[]) => void;
+
+/** Reports kept per worker: ten seconds of them. */
+const KEPT_REPORTS = 10_000 / LOAD_REPORT_MS;
 
 /** A socket of a socket worker, as the owner's features see it. */
 class RelayedSocket implements ChannelSocket {
@@ -67,6 +70,11 @@ class RelayedSocket implements ChannelSocket {
 export class WorkerHub implements ConnectionSource {
   private readonly emitter = new EventEmitter();
   private readonly outboxes = new Set<RelayOutbox<ToWorker>>();
+  /** Each live worker's reports of its move times, and when they came, oldest first. */
+  private readonly reports = new Map<
+    Worker,
+    { readonly moveMs: readonly number[]; readonly at: number }[]
+  >();
   private busy = false;
 
   on(event: 'connection', listener: (socket: ChannelSocket) => void): this {
@@ -84,6 +92,14 @@ export class WorkerHub implements ConnectionSource {
     if (busy === this.busy) return;
     this.busy = busy;
     for (const outbox of this.outboxes) outbox.push(['busy', busy]);
+  }
+
+  /** The move times the workers reported over the last `windowMs`. */
+  recentMoveTimes(windowMs: number, now = performance.now()): (readonly number[])[] {
+    const recent: (readonly number[])[] = [];
+    for (const reports of this.reports.values())
+      for (const { moveMs, at } of reports) if (now - at <= windowMs) recent.push(moveMs);
+    return recent;
   }
 
   attach(worker: Worker): void {
@@ -110,11 +126,19 @@ export class WorkerHub implements ConnectionSource {
             sockets.get(item[1])?.closed();
             sockets.delete(item[1]);
             break;
+          case 'load': {
+            const reports = this.reports.get(worker) ?? [];
+            reports.push({ moveMs: item[1], at: performance.now() });
+            if (reports.length > KEPT_REPORTS) reports.shift();
+            this.reports.set(worker, reports);
+            break;
+          }
         }
       }
     });
     worker.on('exit', () => {
       this.outboxes.delete(outbox);
+      this.reports.delete(worker);
       for (const socket of sockets.values()) socket.closed();
       sockets.clear();
     });

@@ -62,11 +62,67 @@ async function setUp(message: Extract<ToClient, { kind: 'setup' }>): Promise<voi
   });
 }
 
-function play(message: Extract<ToClient, { kind: 'play' }>, firstGame: number, totalGames: number): void {
+/** Where the games' moves stop: at the measured window's end once the bench gives it. */
+const schedule = { end: Number.POSITIVE_INFINITY };
+
+/** Moves the duel from `due` on, every `intervalMs`, until the schedule's end. */
+function keepMoving(duel: VersusDuel, due: number, intervalMs: number): void {
+  const tick = () => {
+    if (due >= schedule.end) return;
+    duel.tick();
+    due += intervalMs;
+    later(due - performance.now(), tick);
+  };
+  later(due - performance.now(), tick);
+}
+
+/** Games offered at a steady rate; each moves as soon as it is set up, and a refused one is not offered again. */
+async function ramp(message: Extract<ToClient, { kind: 'ramp' }>): Promise<void> {
+  const started = performance.now();
+  const errors: string[] = [];
+  const offers: Promise<void>[] = [];
+  for (let next = 0; next < message.games; next++) {
+    const offerAt = started + (next * 1000) / message.gamesPerS;
+    await new Promise((wake) => setTimeout(wake, Math.max(0, offerAt - performance.now())));
+    const game = message.firstGame + next;
+    offers.push(
+      VersusDuel.open(counters, message.url, 2 * game, SETUP_TIMEOUT_MS).then(
+        (duel) => {
+          duels.push(duel);
+          duel.watchConnections();
+          // Moving from now on, not yet measured.
+          duel.start({ start: Number.POSITIVE_INFINITY, end: Number.POSITIVE_INFINITY });
+          keepMoving(duel, performance.now() + Math.random() * message.intervalMs, message.intervalMs);
+        },
+        (error: unknown) => {
+          const reason = error instanceof Error ? error.message : String(error);
+          // Every distinct reason, up to a bound: the bench checks that each is the busy answer.
+          if (errors.length < 20 && !errors.includes(reason)) errors.push(reason);
+        },
+      ),
+    );
+  }
+  await Promise.all(offers);
+  send({
+    kind: 'ready',
+    games: duels.length,
+    failed: message.games - duels.length,
+    errors,
+    setupMs: performance.now() - started,
+  });
+}
+
+function play(
+  message: Extract<ToClient, { kind: 'play' }>,
+  firstGame: number,
+  totalGames: number,
+  moving: boolean,
+): void {
   // Each process's clock, aligned on the wall-clock start that every process shares.
   const origin = performance.now() + (message.startAt - Date.now());
   const windowStart = origin + message.warmUpMs;
   const windowEnd = windowStart + message.windowMs;
+  schedule.end = windowEnd;
   selfStop = setTimeout(
     () => shutDown(2),
     windowEnd - performance.now() + message.lostAfterMs + SELF_STOP_GRACE_MS,
@@ -74,14 +130,8 @@ function play(message: Extract<ToClient, { kind: 'play' }>, firstGame: number, t
   duels.forEach((duel, index) => {
     duel.start({ start: windowStart, end: windowEnd });
     // Spread over the interval, so the load is even rather than one burst every 2 s.
-    let due = origin + ((firstGame + index) / totalGames) * message.intervalMs;
-    const tick = () => {
-      if (due >= windowEnd) return;
-      duel.tick();
-      due += message.intervalMs;
-      later(due - performance.now(), tick);
-    };
-    later(due - performance.now(), tick);
+    if (!moving)
+      keepMoving(duel, origin + ((firstGame + index) / totalGames) * message.intervalMs, message.intervalMs);
   });
 
   let cpuAtStart = process.cpuUsage();
@@ -112,17 +162,23 @@ function play(message: Extract<ToClient, { kind: 'play' }>, firstGame: number, t
   later(250, sweep);
 }
 
-let assignment = { firstGame: 0, totalGames: 1 };
+let assignment = { firstGame: 0, totalGames: 1, moving: false };
 process.on('message', (message: ToClient) => {
   switch (message.kind) {
     case 'setup':
-      assignment = { firstGame: message.firstGame, totalGames: message.totalGames };
+      assignment = { firstGame: message.firstGame, totalGames: message.totalGames, moving: false };
       setUp(message).catch((error: unknown) => {
         send({ kind: 'fatal', message: String(error) });
       });
       break;
+    case 'ramp':
+      assignment = { firstGame: message.firstGame, totalGames: message.totalGames, moving: true };
+      ramp(message).catch((error: unknown) => {
+        send({ kind: 'fatal', message: String(error) });
+      });
+      break;
     case 'play':
-      play(message, assignment.firstGame, assignment.totalGames);
+      play(message, assignment.firstGame, assignment.totalGames, assignment.moving);
       break;
     case 'close':
       shutDown(0);

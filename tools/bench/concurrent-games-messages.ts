@@ -11,6 +11,20 @@ export type ToClient =
       readonly parallel: number;
     }
   | {
+      /**
+       * Offers this process's games at a steady rate, each moving every `intervalMs` from the moment
+       * it is set up, as players arrive at a running server; every game is offered once.
+       */
+      readonly kind: 'ramp';
+      readonly url: string;
+      readonly firstGame: number;
+      readonly games: number;
+      readonly totalGames: number;
+      readonly gamesPerS: number;
+      readonly intervalMs: number;
+    }
+  | {
+      /** Measures the games set up: after `warmUpMs` for `windowMs`; the moves stop at the window's end. */
       readonly kind: 'play';
       /** Wall-clock start of play (Date.now()), shared by every process. */
       readonly startAt: number;

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { startPlayServerProcess } from '../../server/play-server-process.ts';
 import { temporaryDataDir } from '../../server/store/test-server.ts';
 import { type Bench, type BudgetCheck, type LatencyRow, latencyRow, percentile } from './bench.ts';
@@ -10,6 +11,11 @@ import type { FromClient, PlayFigures, ToClient } from './concurrent-games-messa
 
 // The budget's own size, and a tenth of it for comparison.
 const DEFAULT_SIZES = [1000, 10_000];
+/** Past capacity: twice the budget's games offered, at a steady rate, to a server already running them. */
+const DEFAULT_PAST_CAPACITY = 20_000;
+const DEFAULT_ARRIVALS_PER_S = 200;
+/** The games the budget is set at: past capacity the server still takes at least these. */
+const BUDGET_GAMES = 10_000;
 const INTERVAL_MS = 2000;
 const WARM_UP_MS = 10_000;
 const DEFAULT_WINDOW_S = 30;
@@ -24,8 +30,12 @@ const CLOSE_BOUND_MS = 10_000;
 const repositoryRoot = resolve(import.meta.dirname, '../..');
 const clientModule = resolve(import.meta.dirname, 'concurrent-games-client.ts');
 
+/** How the games come: all set up before any moves, or offered at a rate while the others play. */
+type Offer = { readonly kind: 'setup' } | { readonly kind: 'ramp'; readonly gamesPerS: number };
+
 export interface SizeRow {
   readonly games: number;
+  readonly offer: Offer;
   readonly started: number;
   readonly processes: number;
   readonly setupS: number;
@@ -36,6 +46,8 @@ export interface SizeRow {
   readonly lost: number;
   readonly reordered: number;
   readonly refused: number;
+  /** Games whose set-up failed: past capacity, those the server refused. */
+  readonly notStarted: number;
   readonly missedTicks: number;
   readonly dropped: number;
   readonly serverCpuPercent: number;
@@ -45,6 +57,8 @@ export interface SizeRow {
   readonly workerRssMb: readonly number[];
   readonly generatorCpuPercent: number;
   readonly errors: readonly string[];
+  /** What the server logged of its admission, with the seconds since the games began to come. */
+  readonly admissionLog: readonly string[];
   readonly failures: readonly string[];
 }
 
@@ -56,6 +70,16 @@ function sizesFromEnv(): number[] {
     throw new Error(`BENCH_GAMES is a list of whole numbers from 1 to 20000, not "${text}"`);
   }
   return sizes;
+}
+
+/** BENCH_PAST_CAPACITY_GAMES (0 leaves the step out) and BENCH_ARRIVALS_PER_S. */
+function pastCapacityFromEnv(): { games: number; gamesPerS: number } {
+  const games = Number(process.env.BENCH_PAST_CAPACITY_GAMES || DEFAULT_PAST_CAPACITY);
+  const gamesPerS = Number(process.env.BENCH_ARRIVALS_PER_S || DEFAULT_ARRIVALS_PER_S);
+  if (!Number.isInteger(games) || games < 0 || games > 30_000)
+    throw new Error('BENCH_PAST_CAPACITY_GAMES is a whole number from 0 to 30000');
+  if (!(gamesPerS >= 1 && gamesPerS <= 2000)) throw new Error('BENCH_ARRIVALS_PER_S is from 1 to 2000');
+  return { games, gamesPerS };
 }
 
 function windowFromEnv(): number {
@@ -175,9 +199,16 @@ class ClientProcess {
   }
 }
 
-async function measureSize(games: number, windowMs: number): Promise<SizeRow> {
+async function measureSize(games: number, windowMs: number, offer: Offer): Promise<SizeRow> {
   const dataDir = temporaryDataDir();
   const server = await startPlayServerProcess({ dataDir });
+  const admissionLog: string[] = [];
+  let offeredAt = performance.now();
+  createInterface({ input: server.child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
+    const said = /"msg":"(New connections[^"]*)"/.exec(line)?.[1];
+    if (said !== undefined && admissionLog.length < 20)
+      admissionLog.push(`${((performance.now() - offeredAt) / 1000).toFixed(1)} s: ${said}`);
+  });
   const pid = server.child.pid;
   const clients: ClientProcess[] = [];
   try {
@@ -188,18 +219,23 @@ async function measureSize(games: number, windowMs: number): Promise<SizeRow> {
       const share = Math.floor(games / count) + (index < games % count ? 1 : 0);
       const client = new ClientProcess();
       clients.push(client);
-      client.send({
-        kind: 'setup',
-        url: server.url,
-        firstGame,
-        games: share,
-        totalGames: games,
-        parallel: SETUP_PARALLEL,
-      });
+      const assigned = { url: server.url, firstGame, games: share, totalGames: games };
+      if (offer.kind === 'setup') client.send({ kind: 'setup', ...assigned, parallel: SETUP_PARALLEL });
+      else
+        client.send({
+          kind: 'ramp',
+          ...assigned,
+          gamesPerS: offer.gamesPerS / count,
+          intervalMs: INTERVAL_MS,
+        });
       firstGame += share;
     }
     const setupStarted = performance.now();
-    const ready = await Promise.all(clients.map((client) => client.expect('ready', SETUP_BOUND_MS)));
+    offeredAt = setupStarted;
+    const offeringMs = offer.kind === 'ramp' ? (games / offer.gamesPerS) * 1000 : 0;
+    const ready = await Promise.all(
+      clients.map((client) => client.expect('ready', offeringMs + SETUP_BOUND_MS)),
+    );
     const setupS = (performance.now() - setupStarted) / 1000;
     const started = ready.reduce((sum, answer) => sum + answer.games, 0);
 
@@ -241,6 +277,7 @@ async function measureSize(games: number, windowMs: number): Promise<SizeRow> {
     const latencies = figures.flatMap((one) => one.latencies);
     return {
       games,
+      offer,
       started,
       processes: count,
       setupS,
@@ -251,6 +288,7 @@ async function measureSize(games: number, windowMs: number): Promise<SizeRow> {
       lost: sum((one) => one.lost),
       reordered: sum((one) => one.reordered),
       refused: sum((one) => one.refused),
+      notStarted: ready.reduce((total, answer) => total + answer.failed, 0),
       missedTicks: sum((one) => one.missedTicks),
       dropped: sum((one) => one.dropped),
       serverCpuPercent,
@@ -258,7 +296,8 @@ async function measureSize(games: number, windowMs: number): Promise<SizeRow> {
       workerCpuPercents: cpuPercents.slice(1),
       workerRssMb: rssMb.slice(1),
       generatorCpuPercent: Math.max(...figures.map((one) => (one.cpuMs / windowMs) * 100)),
-      errors: ready.flatMap((answer) => answer.errors).slice(0, 5),
+      errors: [...new Set(ready.flatMap((answer) => answer.errors))],
+      admissionLog,
       failures: [...new Set(figures.flatMap((one) => one.failures))].slice(0, 5),
     };
   } finally {
@@ -276,6 +315,9 @@ function table(headers: readonly string[], rows: readonly (readonly string[])[])
     cells.map((cell, column) => cell.padStart(widths[column] ?? 0)).join('  ');
   return [line(headers), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');
 }
+
+/** "10000", or "20000 offered" for the games offered past capacity. */
+const rowName = (row: SizeRow) => (row.offer.kind === 'ramp' ? `${row.games} offered` : String(row.games));
 
 function printRows(rows: readonly SizeRow[]): void {
   const ms = (row: SizeRow, p: number) =>
@@ -306,7 +348,7 @@ function printRows(rows: readonly SizeRow[]): void {
         'generator CPU % (busiest)',
       ],
       rows.map((row) => [
-        String(row.games),
+        rowName(row),
         String(row.started),
         String(row.processes),
         row.setupS.toFixed(1),
@@ -327,43 +369,75 @@ function printRows(rows: readonly SizeRow[]): void {
     ),
   );
   for (const row of rows) {
+    const name = `${rowName(row)} games`;
+    if (row.offer.kind === 'ramp') {
+      console.log(
+        `  ${name}, ${row.offer.gamesPerS} a second to a server already running the others: ` +
+          `${row.started} admitted, ${row.notStarted} refused; the admitted measured as above`,
+      );
+    }
     if (row.workerCpuPercents.length > 0) {
       const cpu = row.workerCpuPercents.map((one) => one.toFixed(0)).join(' ');
       const rss = row.workerRssMb.map((one) => one.toFixed(0)).join(' ');
-      console.log(`  ${row.games} games, socket workers: CPU % ${cpu}; RSS MB ${rss}`);
+      console.log(`  ${name}, socket workers: CPU % ${cpu}; RSS MB ${rss}`);
     }
-    for (const error of row.errors) console.log(`  ${row.games} games, a set-up failed: ${error}`);
-    for (const failure of row.failures) console.log(`  ${row.games} games, a move failed: ${failure}`);
+    for (const said of row.admissionLog) console.log(`  ${name}, the server at ${said}`);
+    const refusal = row.offer.kind === 'ramp' ? 'refused' : 'a set-up failed';
+    for (const error of row.errors.slice(0, 5)) console.log(`  ${name}, ${refusal}: ${error}`);
+    for (const failure of row.failures) console.log(`  ${name}, a move failed: ${failure}`);
   }
 }
 
+/** A refusal the server meant: the busy answer to a connection or a sign-up. */
+const isBusyAnswer = (reason: string) => /busy/i.test(reason);
+
 function budgetsOf(row: SizeRow): BudgetCheck[] {
   const p99 = row.latencies.length > 0 ? percentile(row.latencies, 99) : Number.POSITIVE_INFINITY;
+  const name = `${rowName(row)} games`;
+  const startedChecks: BudgetCheck[] =
+    row.offer.kind === 'setup'
+      ? [
+          {
+            label: `${name}: games started`,
+            measured: String(row.started),
+            budget: String(row.games),
+            met: row.started === row.games,
+          },
+        ]
+      : [
+          {
+            label: `${name}: games admitted`,
+            measured: String(row.started),
+            budget: `>= ${Math.min(BUDGET_GAMES, row.games)}`,
+            met: row.started >= Math.min(BUDGET_GAMES, row.games),
+          },
+          {
+            label: `${name}: the rest refused as busy`,
+            measured: `${row.notStarted} (${row.errors.filter((reason) => !isBusyAnswer(reason)).length} other reasons)`,
+            budget: `${row.games - row.started}, all busy`,
+            met: row.started + row.notStarted === row.games && row.errors.every(isBusyAnswer),
+          },
+        ];
   return [
     {
-      label: `${row.games} games: p99 move latency`,
+      label: `${name}: p99 move latency`,
       measured: `${p99.toFixed(1)} ms`,
       budget: `<= ${P99_BUDGET_MS} ms`,
       met: p99 <= P99_BUDGET_MS,
     },
     {
-      label: `${row.games} games: moves lost / reordered`,
+      label: `${name}: moves lost / reordered`,
       measured: `${row.lost} / ${row.reordered}`,
       budget: '0 / 0',
       met: row.lost === 0 && row.reordered === 0,
     },
     {
-      label: `${row.games} games: clients dropped`,
+      label: `${name}: clients dropped`,
       measured: `${row.dropped} of ${2 * row.started}`,
       budget: '0',
       met: row.dropped === 0,
     },
-    {
-      label: `${row.games} games: games started`,
-      measured: String(row.started),
-      budget: String(row.games),
-      met: row.started === row.games,
-    },
+    ...startedChecks,
   ];
 }
 
@@ -371,17 +445,22 @@ function budgetsOf(row: SizeRow): BudgetCheck[] {
  * Many versus games at once on one play server in its own process, through its real accounts, rules
  * and SQLite. Each game is two signed-in clients with a socket each, spread over client processes;
  * each game moves every 2 s, and every move is timed from its write to the opponent's snapshot.
+ * Past capacity, games arrive at a steady rate while the admitted ones play, each offered once: the
+ * server admits while its running games keep their budget and refuses the rest as busy.
  */
 export const concurrentGames: Bench = {
   name: 'Concurrent versus games on one play server (loopback, separate processes)',
   async run() {
     const windowMs = windowFromEnv();
     const rows: SizeRow[] = [];
-    for (const games of sizesFromEnv()) rows.push(await measureSize(games, windowMs));
+    for (const games of sizesFromEnv()) rows.push(await measureSize(games, windowMs, { kind: 'setup' }));
+    const past = pastCapacityFromEnv();
+    if (past.games > 0)
+      rows.push(await measureSize(past.games, windowMs, { kind: 'ramp', gamesPerS: past.gamesPerS }));
     printRows(rows);
     const latencies: LatencyRow[] = rows
       .filter((row) => row.latencies.length > 0)
-      .map((row) => latencyRow(`${row.games} games: write -> opponent snapshot`, row.latencies));
+      .map((row) => latencyRow(`${rowName(row)} games: write -> opponent snapshot`, row.latencies));
     return { latencies, budgets: rows.flatMap(budgetsOf) };
   },
 };
