@@ -6,14 +6,11 @@ const held = new Map<string, HTMLImageElement>();
  * memory under the same address, even once the connection is gone; a picture that fails to load is
  * let go, so a later call tries it again.
  */
-export async function preloadPictures(
-  paths: Iterable<string>,
-  makeImage: () => HTMLImageElement = () => new Image(),
-): Promise<void> {
+export async function preloadPictures(paths: Iterable<string>): Promise<void> {
   const fresh = [...new Set(paths)].filter((path) => !held.has(path));
   await Promise.all(
     fresh.map(async (path) => {
-      const image = makeImage();
+      const image = new Image();
       held.set(path, image);
       image.src = path;
       try {
