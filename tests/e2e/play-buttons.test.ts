@@ -42,45 +42,48 @@ describe('the play buttons and the search page on a phone', () => {
     await seeded?.close();
   });
 
-  it('open nothing for a press slid off, and search over black once the fade is over', async () => {
-    const t = texts('en');
-    const url = seeded.server.url;
-    const ida = await googleAccount(url, 'ida-buttons@example.test');
-    await seeded.seed({
-      'app_globals/settings': { bot_activate_delay_seconds: 600 },
-      ...unlockedPlayer(ida, 'Ida Gerhardt', 1_767_500_000),
-    });
-    const page = await googlePhone(phones, url, ida, 'en');
-    const solo = `button[aria-label="${t.play_solo}"]`;
-    const versus = `button[aria-label="${t.play_versus}"]`;
+  it.each(['en', 'es'] as const)(
+    'in %s: open nothing for a press slid off, and search over black once the fade is over',
+    async (language) => {
+      const t = texts(language);
+      const url = seeded.server.url;
+      const ida = await googleAccount(url, `ida-buttons-${language}@example.test`);
+      await seeded.seed({
+        'app_globals/settings': { bot_activate_delay_seconds: 600 },
+        ...unlockedPlayer(ida, 'Ida Gerhardt', 1_767_500_000),
+      });
+      const page = await googlePhone(phones, url, ida, language);
+      const solo = `button[aria-label="${t.play_solo}"]`;
+      const versus = `button[aria-label="${t.play_versus}"]`;
 
-    // A finger that slides off a play button before it lifts: the picture returns, nothing opens.
-    for (const button of [solo, versus]) {
-      const from = await centre(page, button);
-      await swipe(page, from, { x: from.x, y: from.y + 140 });
-      await page.waitForTimeout(1500);
-      expect(
-        await page.locator('[data-route]').evaluateAll((all) => all.map((each) => each.dataset.route)),
-      ).toEqual(['/Home']);
-      expect(await page.locator(`${button} img`).getAttribute('src')).toMatch(/_untapped\.png$/);
-    }
-    expect(await page.getByRole('dialog').count()).toBe(0);
+      // A finger that slides off a play button before it lifts: the picture returns, nothing opens.
+      for (const button of [solo, versus]) {
+        const from = await centre(page, button);
+        await swipe(page, from, { x: from.x, y: from.y + 140 });
+        await page.waitForTimeout(1500);
+        expect(
+          await page.locator('[data-route]').evaluateAll((all) => all.map((each) => each.dataset.route)),
+        ).toEqual(['/Home']);
+        expect(await page.locator(`${button} img`).getAttribute('src')).toMatch(/_untapped\.png$/);
+      }
+      expect(await page.getByRole('dialog').count()).toBe(0);
 
-    // The ad area lies below the search page's column; home's bright green shows there while the
-    // page fades in, and the app's black once it has.
-    const adCorner = { x: 10, y: 730, width: 40, height: 60 };
-    const [, homeGreen] = await meanColour(page, adCorner);
-    expect(homeGreen).toBeGreaterThan(60);
-    await page.locator(versus).tap();
-    const route = page.locator('[data-route="/FindOpponent"]');
-    await route.waitFor();
-    const [, fadingGreen] = await meanColour(page, adCorner);
-    expect(fadingGreen).toBeGreaterThan(8);
-    await page.waitForTimeout(1300);
-    expect(await meanColour(page, adCorner)).toEqual([0, 0, 0]);
-    await route.getByText(t.looking_for_opponent).waitFor();
-    await page.screenshot({ path: `${SHOTS}/find-opponent-en.png` });
-    await route.getByRole('button', { name: `x ${t.cancel}` }).tap();
-    await route.waitFor({ state: 'detached', timeout: 5000 });
-  });
+      // The ad area lies below the search page's column; home's bright green shows there while the
+      // page fades in, and the app's black once it has.
+      const adCorner = { x: 10, y: 730, width: 40, height: 60 };
+      const [, homeGreen] = await meanColour(page, adCorner);
+      expect(homeGreen).toBeGreaterThan(60);
+      await page.locator(versus).tap();
+      const route = page.locator('[data-route="/FindOpponent"]');
+      await route.waitFor();
+      const [, fadingGreen] = await meanColour(page, adCorner);
+      expect(fadingGreen).toBeGreaterThan(8);
+      await page.waitForTimeout(1300);
+      expect(await meanColour(page, adCorner)).toEqual([0, 0, 0]);
+      await route.getByText(t.looking_for_opponent).waitFor();
+      await page.screenshot({ path: `${SHOTS}/find-opponent-${language}.png` });
+      await route.getByRole('button', { name: `x ${t.cancel}` }).tap();
+      await route.waitFor({ state: 'detached', timeout: 5000 });
+    },
+  );
 });
