@@ -71,10 +71,7 @@ export class WorkerHub implements ConnectionSource {
   private readonly emitter = new EventEmitter();
   private readonly outboxes = new Set<RelayOutbox<ToWorker>>();
   /** Each live worker's reports of its move times, and when they came, oldest first. */
-  private readonly reports = new Map<
-    Worker,
-    { readonly moveMs: readonly number[]; readonly at: number }[]
-  >();
+  private readonly reports = new Map<Worker, { readonly moveMs: readonly number[]; readonly at: number }[]>();
   private busy = false;
 
   on(event: 'connection', listener: (socket: ChannelSocket) => void): this {
