@@ -1,9 +1,11 @@
 // Seeds one player who holds the nickname "Taken1", through the admin seeding command into the data
-// folder of a play server of its own. The phone holds a guest session whose player document is gone,
-// so the app shows the landing; there the player signs in with a new account of the Google
-// stand-in's picker, then edits his profile from the side panel.
+// folder of a play server of its own, whose picture budget holds one small picture a day per account.
+// The phone holds a guest session whose player document is gone, so the app shows the landing; there
+// the player signs in with a new account of the Google stand-in's picker, then edits his profile from
+// the side panel.
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MIN_UPLOAD_CHARGE } from '../../server/storage/picture-budget';
 import { PhoneRack } from './browser';
 import { guestWithoutDocument, holdSavedSession } from './saved-session';
 import { type OwnServer, startPreseededServer } from './seeded-server';
@@ -50,6 +52,8 @@ const TEXTS = {
     save: 'Save',
     tooShort: 'Must be at least 3 characters',
     gallery: 'Gallery',
+    notSaved: 'Picture not saved',
+    tryAgain: 'Too many pictures uploaded. Try again in 24 h',
   },
   es: {
     skip: '-Saltar-',
@@ -57,6 +61,8 @@ const TEXTS = {
     save: 'Guardar',
     tooShort: 'Debe tener al menos 3 caracteres',
     gallery: 'Galería',
+    notSaved: 'Imagen no guardada',
+    tryAgain: 'Subiste demasiadas imágenes. Intenta de nuevo en 24 h',
   },
 } as const;
 
@@ -65,7 +71,9 @@ describe('the profile of a Google player on a phone', () => {
   let own: OwnServer;
 
   beforeAll(async () => {
-    own = await startPreseededServer('profile', seedDocuments());
+    own = await startPreseededServer('profile', seedDocuments(), {
+      pictureBytesPerAccountPerDay: MIN_UPLOAD_CHARGE,
+    });
     await phones.launch();
   });
   afterAll(async () => {
@@ -157,6 +165,18 @@ describe('the profile of a Google player on a phone', () => {
         .toBe(AVATAR_SIZE);
 
       await sheet.waitFor({ state: 'detached' });
+
+      // A second picture is past the day's budget: it is not saved, and the player is told when to try again.
+      await profile.getByRole('button', { name: 'edit avatar' }).tap();
+      const again = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: texts.gallery }).tap();
+      await (await again).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: AVATAR_PNG });
+      const refusal = page.locator('.kit-snackbar').filter({ hasText: texts.notSaved });
+      await refusal.filter({ hasText: texts.tryAgain }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/profile-picture-refused-${tag}.png` });
+      await expect(uploaded.getAttribute('data-picture')).resolves.toBe(url);
+      await refusal.waitFor({ state: 'detached', timeout: 10_000 });
 
       // Back leaves editing first, then the page; home shows the new nickname and picture.
       await page.goBack();

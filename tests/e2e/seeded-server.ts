@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { AbuseLimits } from '../../server/abuse-limits';
 import { runAdmin } from '../../server/admin/admin-command';
 import { createPlayServer, type PlayServer } from '../../server/play-server';
 
@@ -38,7 +39,11 @@ async function runSeed(
 }
 
 /** A play server on a loopback port over `dataDir`, serving the built app. */
-async function serve(dataDir: string, adminToken: string | undefined): Promise<OwnServer> {
+async function serve(
+  dataDir: string,
+  adminToken: string | undefined,
+  limits?: Partial<AbuseLimits>,
+): Promise<OwnServer> {
   const server = await createPlayServer({
     host: '127.0.0.1',
     port: 0,
@@ -46,6 +51,7 @@ async function serve(dataDir: string, adminToken: string | undefined): Promise<O
     webDir: resolve(import.meta.dirname, '../../dist'),
     countryCode: 'UY',
     adminToken,
+    ...(limits ? { limits } : {}),
   });
   return {
     server,
@@ -56,14 +62,18 @@ async function serve(dataDir: string, adminToken: string | undefined): Promise<O
   };
 }
 
-/** A play server over a data folder of its own, `documents` seeded into the folder before it starts. */
+/**
+ * A play server over a data folder of its own, `documents` seeded into the folder before it starts;
+ * `limits` replaces figures of its abuse limits.
+ */
 export async function startPreseededServer(
   name: string,
   documents: Record<string, unknown>,
+  limits?: Partial<AbuseLimits>,
 ): Promise<OwnServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `play-server-${name}-`));
   await runSeed(dataDir, `${name}-seed.json`, documents, ['--data-dir', dataDir], {});
-  return serve(dataDir, undefined);
+  return serve(dataDir, undefined, limits);
 }
 
 /** A play server on a loopback port, with the admin routes the seeding command writes through. */
