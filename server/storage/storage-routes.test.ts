@@ -179,6 +179,15 @@ describe('uploads', () => {
     expect((await put('mine.png', pictures.gif, 'image/gif', owner)).statusCode).toBe(201);
   });
 
+  it('gives a name that two accounts upload at once to one of them', async () => {
+    const [first, second] = await Promise.all([guestToken(), guestToken()]);
+    const answers = await Promise.all([
+      put('same.png', pictures.png, 'image/png', first),
+      put('same.png', pictures.gif, 'image/gif', second),
+    ]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 403]);
+  });
+
   it('serves nothing without the download token', async () => {
     await put('kept.png', pictures.png, 'image/png', await guestToken());
     for (const query of ['', '?token=', '?token=0123456789abcdef0123456789abcdef']) {

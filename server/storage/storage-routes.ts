@@ -135,19 +135,15 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts, now: () 
         if (!auth) throw new StorageFailure('storage/unauthenticated', 'Sign in to upload');
         const name = objectName(request);
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        // An upload costs what it sent or what it leaves on disk, whichever is more; a body that did
+        // not say its length pays the rest once read, whatever becomes of it.
+        const bill = bills.get(request);
+        bill?.pay(bytes.length);
         const declared = declaredType(request);
         const sniffed = sniffImageType(bytes);
         if (sniffed === null || sniffed !== declared) {
           throw new StorageFailure('storage/invalid-argument', `The file is not a ${declared} picture`, 415);
         }
-        const existing = pictures.metadata(AVATAR_FOLDER, name);
-        if (existing && existing.owner !== auth.uid) {
-          throw new StorageFailure('storage/unauthorized', 'This picture belongs to another account');
-        }
-        // An upload costs what it sent or what it leaves on disk, whichever is more; a body that did
-        // not say its length pays the rest now.
-        const bill = bills.get(request);
-        bill?.pay(bytes.length);
         const small = await shrinkPicture(bytes);
         if (small === null) {
           throw new StorageFailure(
@@ -157,6 +153,11 @@ export function registerStorage(ctx: ServerContext, accounts: Accounts, now: () 
           );
         }
         bill?.pay(small.length);
+        // Checked with no wait before the write: another upload of this name may have ended meanwhile.
+        const existing = pictures.metadata(AVATAR_FOLDER, name);
+        if (existing && existing.owner !== auth.uid) {
+          throw new StorageFailure('storage/unauthorized', 'This picture belongs to another account');
+        }
         const stored = pictures.write(AVATAR_FOLDER, name, small, STORED_PICTURE_TYPE, auth.uid);
         // Only the newest picture is ever shown, so the oldest make room rather than a refusal
         // leaving the player with no way to change his picture.
