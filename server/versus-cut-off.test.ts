@@ -3,11 +3,15 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fourDigitNumber } from '../src/data/four-digit-number';
 import { moveToMap } from '../src/data/move';
+import { player } from '../src/data/service/data-service-harness';
 import type { VersusGame } from '../src/data/versus-game';
-import { arrayUnion, type DocumentSnapshot } from '../src/platform/store/port';
+import { endTitleKeys } from '../src/game/versus/screen/end-of-game-texts';
+import { type VersusDevice, versusDevice } from '../src/game/versus/testing/versus-world';
+import type { VersusGameController } from '../src/game/versus/versus-game-controller';
+import { arrayUnion, type DocumentRef, type DocumentSnapshot } from '../src/platform/store/port';
 import { startPlayServerProcess } from './play-server-process';
 import { temporaryDataDir } from './store/test-server';
-import { eventually, type RemotePhone, remotePhone, startedGame } from './testing/remote-phone';
+import { eventually, madeGame, type RemotePhone, remotePhone, startedGame } from './testing/remote-phone';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -23,9 +27,19 @@ async function phone(url: string): Promise<RemotePhone> {
   return made;
 }
 
+interface Relay {
+  readonly url: string;
+  /** Holds back what the server sends, while what the client sends still goes through. */
+  deafen(): void;
+  /** Drops the line and refuses it for `ms`. */
+  cut(ms: number): void;
+  close(): void;
+}
+
 /** A loopback TCP relay to `port` that can hold a client's traffic down for a while. */
-async function relay(port: number): Promise<{ url: string; cut(ms: number): void; close(): void }> {
+async function relay(port: number): Promise<Relay> {
   const open = new Set<Socket>();
+  const fromServer = new Map<Socket, Socket>();
   let downUntil = 0;
   const server: Server = createServer((client) => {
     if (Date.now() < downUntil) {
@@ -39,6 +53,8 @@ async function relay(port: number): Promise<{ url: string; cut(ms: number): void
       socket.on('error', () => {});
     }
     client.pipe(upstream).pipe(client);
+    fromServer.set(upstream, client);
+    upstream.on('close', () => fromServer.delete(upstream));
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
   });
@@ -47,6 +63,12 @@ async function relay(port: number): Promise<{ url: string; cut(ms: number): void
   const relayPort = typeof address === 'object' && address !== null ? address.port : 0;
   return {
     url: `http://127.0.0.1:${relayPort}/`,
+    deafen() {
+      for (const [upstream, client] of fromServer) {
+        upstream.unpipe(client);
+        upstream.pause();
+      }
+    },
     cut(ms) {
       downUntil = Date.now() + ms;
       for (const socket of open) socket.destroy();
@@ -121,4 +143,117 @@ describe('a versus client cut off for a while', () => {
     const stored = (await bob.store.getDoc(bobGame)).data();
     expect(stored?.player_one_match.moves.map((one) => one.guess)).toEqual([n('9012'), n('5678')]);
   });
+});
+
+/** A phone's versus screen over its own store, as matchmaking opens it. */
+function versusScreen(
+  phone: RemotePhone,
+  game: DocumentRef<VersusGame>,
+  isPlayerOne: boolean,
+  opponent: string,
+) {
+  const device = versusDevice(phone.store, game, {
+    isPlayerOne,
+    me: player(phone.uid, { rating: 1500 }),
+    opponent: player(opponent, { rating: 1500 }),
+  });
+  cleanups.push(() => void device.navigator.offAll('/Home'));
+  device.open();
+  return device;
+}
+
+/** Waits until `done` holds of what the phone's game controller shows. */
+function until(device: VersusDevice, done: (game: VersusGameController) => boolean, what: string) {
+  return eventually(async () => done(device.controller()), Boolean, what);
+}
+
+describe('a versus game whose phone is cut off for 10 s at the solving move', () => {
+  it.each([
+    ['player one, who misses the evening move and the result', 'one'],
+    ['player two, whose result player one writes after the grace', 'two'],
+  ] as const)(
+    'ends on both phones, the result stored once: %s',
+    {
+      timeout: 60_000,
+    },
+    async (_name, cutOff) => {
+      const dataDir = temporaryDataDir();
+      cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+      const server = await startPlayServerProcess({ dataDir });
+      cleanups.push(() => server.stop('SIGKILL'));
+      const lines = [
+        await relay(Number(new URL(server.url).port)),
+        await relay(Number(new URL(server.url).port)),
+      ];
+      for (const line of lines) cleanups.push(() => line.close());
+      const [aliceLine, bobLine] = lines as [Relay, Relay];
+      const alice = await phone(aliceLine.url);
+      const bob = await phone(bobLine.url);
+      const { oneGame, twoGame } = await madeGame(alice, bob);
+      // Every version as the phone that stays on line sees it.
+      const versions: VersusGame[] = [];
+      const watcher = cutOff === 'one' ? bob.store.watchDoc(twoGame) : alice.store.watchDoc(oneGame);
+      const watch = watcher.subscribe((snapshot) => {
+        const game = snapshot.data();
+        if (game) versions.push(game);
+      });
+      cleanups.push(() => watch.unsubscribe());
+
+      const one = versusScreen(alice, oneGame, true, bob.uid);
+      const two = versusScreen(bob, twoGame, false, alice.uid);
+      await until(one, (game) => game.secretPhase.peek(), "Alice's secret phase");
+      await until(two, (game) => game.secretPhase.peek(), "Bob's secret phase");
+      // Alice must find 1234, Bob 5678.
+      one.type('5678');
+      two.type('1234');
+      await until(one, (game) => game.myTurn.peek(), "Alice's first turn");
+      one.type('9012');
+      await until(two, (game) => game.myTurn.peek(), "Bob's first turn");
+      two.type('9012');
+      await until(one, (game) => game.myTurn.peek(), "Alice's second turn");
+
+      let cutAt = 0;
+      if (cutOff === 'one') {
+        // Alice's solving move reaches the server; nothing from it reaches her before the line drops.
+        aliceLine.deafen();
+        one.type('1234');
+        await until(two, (game) => game.myTurn.peek(), "Bob's evening move");
+        aliceLine.cut(CUT_OFF_MS);
+        cutAt = Date.now();
+        two.type('9013');
+      } else {
+        one.type('9013');
+        await until(two, (game) => game.myTurn.peek(), "Bob's second turn");
+        // Bob finds it; his move reaches the server, and his line drops before he hears of it.
+        bobLine.deafen();
+        two.type('5678');
+        await until(one, (game) => game.localStatus.peek() === 'finished', 'Bob found it, on Alice’s phone');
+        bobLine.cut(CUT_OFF_MS);
+        cutAt = Date.now();
+      }
+      const stays = cutOff === 'one' ? two : one;
+      const away = cutOff === 'one' ? one : two;
+      await until(stays, (game) => game.gameOver.peek(), 'the end on the phone that stayed');
+      // Before the other phone is back.
+      expect(Date.now() - cutAt).toBeLessThan(CUT_OFF_MS);
+      expect(away.controller().gameOver.peek()).toBe(false);
+      await until(away, (game) => game.gameOver.peek(), 'the end on the phone that was cut off');
+
+      const titles = [one, two].map(
+        (device) => endTitleKeys(device.controller().game, device.controller().isPlayerOne).title,
+      );
+      const stored = (await alice.store.getDoc(oneGame)).data();
+      if (cutOff === 'one') {
+        expect(titles).toEqual(['you_won', '-you_lost-']);
+        expect([stored?.winner_player, stored?.winner_by_mode]).toEqual(['player1', 'moves']);
+      } else {
+        expect(titles).toEqual(['-you_lost-', 'you_won']);
+        expect([stored?.winner_player, stored?.winner_by_mode]).toEqual(['player2', 'moves']);
+        expect(one.logged('No result came from the opponent; writing the one the moves give')).toBe(true);
+      }
+      // One version carries the result, and nothing comes after it.
+      const ended = versions.findIndex((version) => version.state !== 'created');
+      expect(ended).toBe(versions.length - 1);
+    },
+  );
 });

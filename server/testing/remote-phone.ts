@@ -65,14 +65,15 @@ export async function eventually<T>(
   }
 }
 
-/**
- * A game made as matchmaking makes it: player one's entry, joined by player two, given its game, and
- * both secrets set (5678 for player one to find, 1234 for player two). Player one is to move.
- */
-export async function startedGame(
-  one: RemotePhone,
-  two: RemotePhone,
-): Promise<{ gameId: string; oneGame: DocumentRef<VersusGame>; twoGame: DocumentRef<VersusGame> }> {
+interface PlayersGame {
+  readonly gameId: string;
+  /** The game as each phone addresses it. */
+  readonly oneGame: DocumentRef<VersusGame>;
+  readonly twoGame: DocumentRef<VersusGame>;
+}
+
+/** A game made as matchmaking makes it: player one's entry, joined by player two, given its game. */
+export async function madeGame(one: RemotePhone, two: RemotePhone): Promise<PlayersGame> {
   const entryRef = await one.data.addChallengeEntry({
     player_one_id: one.uid,
     p1_rating: 1500,
@@ -91,9 +92,19 @@ export async function startedGame(
   await one.data.updateDocument(entryRef, { assigned_match_id: gameRef.id });
   const oneGame = one.store.doc(one.data.versusGamesCollection(), gameRef.id);
   const twoGame = two.store.doc(two.data.versusGamesCollection(), gameRef.id);
-  await one.store.updateDoc(oneGame, { 'player_two_match.secret_num': fourDigitNumberToMap(digits('1234')) });
-  await two.store.updateDoc(twoGame, { 'player_one_match.secret_num': fourDigitNumberToMap(digits('5678')) });
   return { gameId: gameRef.id, oneGame, twoGame };
+}
+
+/** A made game with both secrets set (5678 for player one to find, 1234 for player two): player one is to move. */
+export async function startedGame(one: RemotePhone, two: RemotePhone): Promise<PlayersGame> {
+  const game = await madeGame(one, two);
+  await one.store.updateDoc(game.oneGame, {
+    'player_two_match.secret_num': fourDigitNumberToMap(digits('1234')),
+  });
+  await two.store.updateDoc(game.twoGame, {
+    'player_one_match.secret_num': fourDigitNumberToMap(digits('5678')),
+  });
+  return game;
 }
 
 function digits(text: string) {
