@@ -91,7 +91,7 @@ export interface VersusGameDeps {
   readonly pickIndex?: PickIndex;
   readonly generateSecret?: () => FourDigitNumber;
   readonly logger?: Logger;
-  /** The wall clock of both player clocks. */
+  /** The wall clock of both player clocks and of the secret phase. */
   readonly now?: () => number;
 }
 
@@ -638,7 +638,8 @@ export class VersusGameController extends Controller implements InterstitialOwne
 
   /** Writes the result the moves give, once; the side that writes it hears its sound. */
   private writeDecidedResult(): void {
-    if (this.resultDecided) return;
+    // Against the bot, its own decision went out as the game finished.
+    if (this.resultDecided || this.isPlayingAgainstBot) return;
     this.resultDecided = true;
     const game = this.game;
     const result = decideFoundResult(game);
