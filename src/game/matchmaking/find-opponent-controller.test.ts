@@ -3,7 +3,7 @@ import type { DocumentData } from '../../data/document';
 import { playerDocument } from '../../data/service/data-service-harness';
 import { installTranslations, parseLocale, Translator } from '../../kit/translate';
 import { MemoryStore } from '../../platform/store/memory-store';
-import { type DocumentStore, Timestamp } from '../../platform/store/port';
+import { type DocumentStore, StoreError, Timestamp } from '../../platform/store/port';
 import { translationTable } from '../../services/translations';
 import type { RandomProfile } from '../../services/web-lookups/random-profile-client';
 import { DigitalRainController } from '../shared/digital-rain-controller';
@@ -372,5 +372,61 @@ describe('leaving the search', () => {
     await advance(1);
     expect(controller.isIntroShowing).toBe(false);
     expect(alice.locator.isRegistered(DigitalRainController, 'find_opponent')).toBe(false);
+  });
+});
+
+/** A store view whose `operation` fails the first `times` calls, as a lost connection or a refusal does. */
+function failing(memory: MemoryStore, operation: 'getDocs' | 'getDoc', times = 1): DocumentStore {
+  let left = times;
+  return new Proxy(memory, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof value !== 'function') return value;
+      if (property !== operation) return value.bind(target);
+      return (...args: unknown[]) => {
+        if (left-- > 0)
+          return Promise.reject(new StoreError('unavailable', 'The play server cannot be reached'));
+        return value.apply(target, args);
+      };
+    },
+  }) as DocumentStore;
+}
+
+describe('a failing step of the search', () => {
+  it('ends the search as cancelled when the queue cannot be searched, leaving nothing behind', async () => {
+    const alice = device('alice', { store: failing(store, 'getDocs') });
+    alice.openSearch();
+    await advance();
+    expect(alice.overlays.currentSnackbar?.title).toBe('Game canceled');
+    await advance(CANCELED_CLOSE_MS);
+    expect(alice.route()).toEqual(['/Home']);
+    expect([(await queue()).size, await counter()]).toEqual([0, 0]);
+  });
+
+  it('calls another bot after the delay when the first one cannot be made', async () => {
+    let profiles = 0;
+    const alice = await waitingDevice('alice', {
+      random: () => 0.37,
+      randomProfile: async () => {
+        profiles += 1;
+        if (profiles === 1) throw new Error('The random-profile service did not answer');
+        return BOT_PROFILE;
+      },
+    });
+    await advance(8_000);
+    expect(await games()).toEqual([]);
+    expect(alice.route()).toEqual(['/Home', '/FindOpponent']);
+    await advance(8_000);
+    expect((await games()).map((game) => game.player_two_id)).toEqual(['botplayer3']);
+    expect(alice.versusArguments()?.isPlayingAgainstBot).toBe(true);
+  });
+
+  it('cancels a game that cannot be read once made, so that neither screen waits in it', async () => {
+    await waitingDevice('alice');
+    const bob = device('bob', { store: failing(store, 'getDoc') });
+    bob.openSearch();
+    await advance(CANCELED_CLOSE_MS);
+    expect(bob.route()).toEqual(['/Home']);
+    expect((await games()).map((game) => game.state)).toEqual(['cancelled']);
   });
 });

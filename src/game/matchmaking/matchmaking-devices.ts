@@ -19,6 +19,7 @@ import type { DocumentStore } from '../../platform/store/port';
 import type { RandomProfile } from '../../services/web-lookups/random-profile-client';
 import { readVersusRouteArguments, type VersusRouteArguments } from '../versus/versus-route-arguments';
 import { FindOpponentController } from './find-opponent-controller';
+import type { MatchmakingRepositories } from './matchmaking-session';
 
 export const BOT_PROFILE: RandomProfile = {
   email: 'ana.diaz@example.net',
@@ -41,6 +42,15 @@ export interface DeviceOptions {
   readonly store?: DocumentStore;
   /** The page of "/FindOpponent" (default: none, for tests of the controller alone). */
   readonly findOpponentPage?: (locator: Locator) => ReactNode;
+}
+
+/** The search's repositories over a device's own data service, rather than the app's one. */
+export function deviceRepositories(data: DataService): MatchmakingRepositories {
+  return {
+    queue: () => new CloudChallengeQueueRepository(() => data),
+    games: () => new CloudVersusGameRepository(() => data),
+    players: () => new CloudPlayerRepository(() => data),
+  };
 }
 
 /** One phone on the find-opponent screen, its session signed in as `uid`. */
@@ -95,11 +105,7 @@ export function searchingDevice(sharedStore: DocumentStore, uid: string, options
                 return options.randomProfile ? options.randomProfile() : Promise.resolve(BOT_PROFILE);
               },
               locator,
-              repositories: {
-                queue: () => new CloudChallengeQueueRepository(() => data),
-                games: () => new CloudVersusGameRepository(() => data),
-                players: () => new CloudPlayerRepository(() => data),
-              },
+              repositories: deviceRepositories(data),
               ...(options.random ? { random: options.random } : {}),
               logger,
             }),

@@ -13,9 +13,6 @@ import type { PlayerMatch } from '../../../data/player-match';
 import { scoreGuess } from '../../../data/scoring';
 import { DataService } from '../../../data/service/data-service';
 import { at, player, versusGame } from '../../../data/service/data-service-harness';
-import { CloudChallengeQueueRepository } from '../../../data/use-cases/cloud-challenge-queue-repository';
-import { CloudPlayerRepository } from '../../../data/use-cases/cloud-player-repository';
-import { CloudVersusGameRepository } from '../../../data/use-cases/cloud-versus-game-repository';
 import { type VersusGame, versusGameConverter } from '../../../data/versus-game';
 import { Locator } from '../../../kit/locator';
 import { Logger } from '../../../kit/logger';
@@ -34,7 +31,7 @@ import { StatsController } from '../../../services/stats/stats-controller';
 import type { PickIndex } from '../../bot/pick-index';
 import { KeypadController } from '../../keypad/keypad-controller';
 import { FindOpponentController } from '../../matchmaking/find-opponent-controller';
-import { BOT_PROFILE } from '../../matchmaking/matchmaking-devices';
+import { BOT_PROFILE, deviceRepositories } from '../../matchmaking/matchmaking-devices';
 import { VersusGameController } from '../versus-game-controller';
 import type { VersusRouteArguments } from '../versus-route-arguments';
 
@@ -158,11 +155,7 @@ export function versusPhone(store: DocumentStore, options: PhoneOptions) {
               hapticImpact,
               randomProfile: async () => BOT_PROFILE,
               locator,
-              repositories: {
-                queue: () => new CloudChallengeQueueRepository(() => built),
-                games: () => new CloudVersusGameRepository(() => built),
-                players: () => new CloudPlayerRepository(() => built),
-              },
+              repositories: deviceRepositories(built),
               ...(options.random ? { random: options.random } : {}),
               logger,
             }),
