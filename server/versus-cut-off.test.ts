@@ -8,6 +8,7 @@ import type { VersusGame } from '../src/data/versus-game';
 import { endTitleKeys } from '../src/game/versus/screen/end-of-game-texts';
 import { type VersusDevice, versusDevice } from '../src/game/versus/testing/versus-world';
 import type { VersusGameController } from '../src/game/versus/versus-game-controller';
+import { isRealMove } from '../src/game/versus/versus-leave-rules';
 import { arrayUnion, type DocumentRef, type DocumentSnapshot } from '../src/platform/store/port';
 import { startPlayServerProcess } from './play-server-process';
 import { temporaryDataDir } from './store/test-server';
@@ -167,6 +168,17 @@ function until(device: VersusDevice, done: (game: VersusGameController) => boole
   return eventually(async () => done(device.controller()), Boolean, what);
 }
 
+/**
+ * Waits for the phone's turn once `moves` moves of both sides stand: a phone's turn lasts until its
+ * own move comes back, so its turn alone does not say which one it is.
+ */
+function untilTurn(device: VersusDevice, moves: number, what: string) {
+  const made = (game: VersusGameController) =>
+    [game.game.player_one_match, game.game.player_two_match].flatMap((half) => half.moves).filter(isRealMove)
+      .length;
+  return until(device, (game) => game.myTurn.peek() && made(game) === moves, what);
+}
+
 describe('a versus game whose phone is cut off for 10 s at the solving move', () => {
   it.each([
     ['player one, who misses the evening move and the result', 'one'],
@@ -206,24 +218,24 @@ describe('a versus game whose phone is cut off for 10 s at the solving move', ()
       // Alice must find 1234, Bob 5678.
       one.type('5678');
       two.type('1234');
-      await until(one, (game) => game.myTurn.peek(), "Alice's first turn");
+      await untilTurn(one, 0, "Alice's first turn");
       one.type('9012');
-      await until(two, (game) => game.myTurn.peek(), "Bob's first turn");
+      await untilTurn(two, 1, "Bob's first turn");
       two.type('9012');
-      await until(one, (game) => game.myTurn.peek(), "Alice's second turn");
+      await untilTurn(one, 2, "Alice's second turn");
 
       let cutAt = 0;
       if (cutOff === 'one') {
         // Alice's solving move reaches the server; nothing from it reaches her before the line drops.
         aliceLine.deafen();
         one.type('1234');
-        await until(two, (game) => game.myTurn.peek(), "Bob's evening move");
+        await untilTurn(two, 3, "Bob's evening move");
         aliceLine.cut(CUT_OFF_MS);
         cutAt = Date.now();
         two.type('9013');
       } else {
         one.type('9013');
-        await until(two, (game) => game.myTurn.peek(), "Bob's second turn");
+        await untilTurn(two, 3, "Bob's second turn");
         // Bob finds it; his move reaches the server, and his line drops before he hears of it.
         bobLine.deafen();
         two.type('5678');
