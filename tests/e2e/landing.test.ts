@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PhoneRack } from './browser';
+import { signInFromLanding } from './google-picker';
 import { guestWithoutDocument, holdSavedSession } from './saved-session';
 import { openSidePanel, tap } from './touch';
 
@@ -57,16 +58,7 @@ describe('the landing screen', () => {
   it('a Google player signs in from the landing, logs out from the side panel and lands there again', async () => {
     const page = await signedOutPhone('en-US');
     await page.goto('./');
-    await page.locator('[data-route="/Landing"]').waitFor({ timeout: 20_000 });
-    const google = page.locator('img[src="assets/images/google_square_button.png"]');
-    await google.waitFor({ timeout: 10_000 });
-    await google.tap();
-
-    // The play server's stand-in for the provider's picker makes the account on first use.
-    const picker = page.getByRole('dialog', { name: 'Sign in with Google' });
-    await picker.locator('input[type="email"]').fill(`landing-${Date.now()}@example.test`);
-    await picker.locator('input[type="password"]').fill('a long enough secret');
-    await picker.locator('button[type="submit"]').tap();
+    await signInFromLanding(page, `landing-${Date.now()}@example.test`);
 
     // A signed-out event came first, so home opens on the instructions.
     const home = page.locator('[data-route="/Home"]');

@@ -1,9 +1,8 @@
 // Seeds, into a play server of its own, one Google player whose versus play is unlocked, and a bot
 // delay long enough that no bot ends the search while the scenario looks at it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhoneRack } from './browser';
-import { type SeededServer, startSeededServer } from './seeded-server';
+import { describe, expect, it } from 'vitest';
+import { useSeededPhones } from './seeded-server';
 import { centre, swipe } from './touch';
 import { googleAccount, googlePhone, SHOTS, texts, unlockedPlayer } from './versus-phones';
 
@@ -31,24 +30,16 @@ async function meanColour(page: Page, clip: { x: number; y: number; width: numbe
 }
 
 describe('the play buttons and the search page on a phone', () => {
-  const phones = new PhoneRack();
-  let seeded: SeededServer;
-  beforeAll(async () => {
-    seeded = await startSeededServer();
-    await phones.launch();
-  });
-  afterAll(async () => {
-    await phones.close();
-    await seeded?.close();
-  });
+  const rig = useSeededPhones();
+  const { phones } = rig;
 
   it.each(['en', 'es'] as const)(
     'in %s: open nothing for a press slid off, and search over black once the fade is over',
     async (language) => {
       const t = texts(language);
-      const url = seeded.server.url;
+      const url = rig.seeded.server.url;
       const ida = await googleAccount(url, `ida-buttons-${language}@example.test`);
-      await seeded.seed({
+      await rig.seeded.seed({
         'app_globals/settings': { bot_activate_delay_seconds: 600 },
         ...unlockedPlayer(ida, 'Ida Gerhardt', 1_767_500_000),
       });

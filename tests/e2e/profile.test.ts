@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MIN_UPLOAD_CHARGE } from '../../server/storage/picture-budget';
 import { PhoneRack } from './browser';
+import { signInFromLanding } from './google-picker';
 import { guestWithoutDocument, holdSavedSession } from './saved-session';
 import { type OwnServer, startPreseededServer } from './seeded-server';
 import { openSidePanel } from './touch';
@@ -95,17 +96,7 @@ describe('the profile of a Google player on a phone', () => {
       await holdSavedSession(context, await guestWithoutDocument(own.server.url));
       await page.goto('./');
 
-      // The landing's Google button; the stand-in's picker makes the account on first use.
-      const landing = page.locator('[data-route="/Landing"]');
-      await landing.waitFor({ timeout: 20_000 });
-      const google = landing.locator('img[src^="assets/images/google_square_button"]');
-      await google.waitFor({ timeout: 10_000 });
-      await google.tap();
-      const picker = page.getByRole('dialog', { name: 'Sign in with Google' });
-      await picker.getByLabel('E-mail', { exact: true }).fill(`ann.${tag}@example.com`);
-      await picker.getByLabel('Password', { exact: true }).fill('a long enough secret');
-      await picker.locator('input[name="name"]').fill('Ann Lee');
-      await picker.getByRole('button', { name: 'Sign in' }).tap();
+      await signInFromLanding(page, `ann.${tag}@example.com`, 'Ann Lee');
 
       // Home opens on the walkthrough, which is skipped.
       const home = page.locator('[data-route="/Home"]');

@@ -4,15 +4,14 @@
 // in with Google, renames himself, signs out and in again, then signs out and plays as a guest, all
 // in one run of the app.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhoneRack } from './browser';
+import { describe, expect, it } from 'vitest';
+import { signInFromLanding } from './google-picker';
 import { guestWithoutDocument, holdSavedSession } from './saved-session';
-import { type SeededServer, startSeededServer } from './seeded-server';
+import { useSeededPhones } from './seeded-server';
 import { openSidePanel } from './touch';
 import { googleAccount, type Language, SHOTS, texts, unlockedPlayer } from './versus-phones';
 
 const LOCALES: Record<Language, string> = { en: 'en-US', es: 'es-AR' };
-const PASSWORD = 'a long enough secret';
 
 const home = (page: Page) => page.locator('[data-route="/Home"]');
 const statsPanel = (page: Page) => home(page).getByTestId('stats-panel');
@@ -28,15 +27,7 @@ async function homeAfterSignIn(page: Page, language: Language): Promise<void> {
 }
 
 async function signInWithGoogle(page: Page, email: string, language: Language): Promise<void> {
-  const landing = page.locator('[data-route="/Landing"]');
-  await landing.waitFor({ timeout: 20_000 });
-  const google = landing.locator('img[src^="assets/images/google_square_button"]');
-  await google.waitFor({ timeout: 10_000 });
-  await google.tap();
-  const picker = page.getByRole('dialog', { name: 'Sign in with Google' });
-  await picker.getByLabel('E-mail', { exact: true }).fill(email);
-  await picker.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await picker.getByRole('button', { name: 'Sign in' }).tap();
+  await signInFromLanding(page, email);
   await homeAfterSignIn(page, language);
 }
 
@@ -60,17 +51,8 @@ async function statsShowing(page: Page, language: Language, soloGames: number): 
 }
 
 describe('one run of the app through several sign-ins', () => {
-  const phones = new PhoneRack();
-  let seeded: SeededServer;
-
-  beforeAll(async () => {
-    seeded = await startSeededServer();
-    await phones.launch();
-  });
-  afterAll(async () => {
-    await phones.close();
-    await seeded?.close();
-  });
+  const rig = useSeededPhones();
+  const { phones } = rig;
 
   it.each([
     ['en', 1_770_000_000],
@@ -80,9 +62,9 @@ describe('one run of the app through several sign-ins', () => {
     { timeout: 240_000 },
     async (language, startSecond) => {
       const t = texts(language);
-      const url = seeded.server.url;
+      const url = rig.seeded.server.url;
       const ana = await googleAccount(url, `ana.${language}@example.com`);
-      await seeded.seed(unlockedPlayer(ana, 'Ana Plays', startSecond));
+      await rig.seeded.seed(unlockedPlayer(ana, 'Ana Plays', startSecond));
       const context = await phones.phone(url, LOCALES[language]);
       await holdSavedSession(context, await guestWithoutDocument(url));
       const page = await context.newPage();

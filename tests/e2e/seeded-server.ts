@@ -2,9 +2,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import type { AbuseLimits } from '../../server/abuse-limits';
 import { runAdmin } from '../../server/admin/admin-command';
 import { createPlayServer, type PlayServer } from '../../server/play-server';
+import { PhoneRack } from './browser';
 
 const ADMIN_TOKEN = 'versus-e2e-admin-token';
 
@@ -86,6 +88,38 @@ export async function startSeededServer(): Promise<SeededServer> {
       await runSeed(dataDir, `seed-${Date.now()}.json`, documents, ['--url', own.server.url], {
         ADMIN_TOKEN,
       });
+    },
+  };
+}
+
+/** A scenario's seeded play server and its phones. */
+export interface SeededPhones {
+  readonly phones: PhoneRack;
+  /** The server, once the block's set-up has started it. */
+  readonly seeded: SeededServer;
+}
+
+/**
+ * Starts a seeded play server (with `documents` seeded first, when given) and a rack of phones
+ * before the enclosing describe block's tests, and closes both after them.
+ */
+export function useSeededPhones(documents?: Record<string, unknown>): SeededPhones {
+  const phones = new PhoneRack();
+  let seeded: SeededServer | undefined;
+  beforeAll(async () => {
+    seeded = await startSeededServer();
+    if (documents) await seeded.seed(documents);
+    await phones.launch();
+  });
+  afterAll(async () => {
+    await phones.close();
+    await seeded?.close();
+  });
+  return {
+    phones,
+    get seeded() {
+      if (!seeded) throw new Error('The seeded server has not started');
+      return seeded;
     },
   };
 }

@@ -1,31 +1,22 @@
 // Seeds, through the admin seeding command into a play server of its own: app_globals/settings with
 // a two-second bot delay, one Google player with three quick solo matches that unlocked versus play
 // (they are also the bot's pool of recorded matches).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhoneRack } from './browser';
-import { type SeededServer, startSeededServer } from './seeded-server';
+import { describe, expect, it } from 'vitest';
+import { useSeededPhones } from './seeded-server';
 import { googleAccount, googlePhone, SHOTS, texts, unlockedPlayer, VersusScreen } from './versus-phones';
 
 const BOT_DELAY_SECONDS = 2;
 
 describe('a versus game against the bot', () => {
-  const phones = new PhoneRack();
-  let seeded: SeededServer;
-  beforeAll(async () => {
-    seeded = await startSeededServer();
-    await phones.launch();
-  });
-  afterAll(async () => {
-    await phones.close();
-    await seeded?.close();
-  });
+  const rig = useSeededPhones();
+  const { phones } = rig;
 
   it('starts when nobody comes, and the bot plays until the game ends', async () => {
     const language = 'en';
     const t = texts(language);
-    const url = seeded.server.url;
+    const url = rig.seeded.server.url;
     const cy = await googleAccount(url, 'cy-bot@example.test');
-    await seeded.seed({
+    await rig.seeded.seed({
       'app_globals/settings': { bot_activate_delay_seconds: BOT_DELAY_SECONDS },
       ...unlockedPlayer(cy, 'Cy Twombly', 1_767_400_000),
     });

@@ -1,9 +1,8 @@
 // Seeds, through the admin seeding command into a play server of its own: two Google players per
 // scenario, each with three quick solo matches that unlocked versus play, and app_globals/settings
 // with a bot delay long enough that only the two players meet.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhoneRack } from './browser';
-import { type SeededServer, startSeededServer } from './seeded-server';
+import { describe, expect, it } from 'vitest';
+import { useSeededPhones } from './seeded-server';
 import {
   googleAccount,
   googlePhone,
@@ -17,26 +16,19 @@ import {
 const NO_BOT_DELAY_SECONDS = 600;
 
 describe('a versus game between two phones', () => {
-  const phones = new PhoneRack();
-  let seeded: SeededServer;
-  beforeAll(async () => {
-    seeded = await startSeededServer();
-    await seeded.seed({ 'app_globals/settings': { bot_activate_delay_seconds: NO_BOT_DELAY_SECONDS } });
-    await phones.launch();
+  const rig = useSeededPhones({
+    'app_globals/settings': { bot_activate_delay_seconds: NO_BOT_DELAY_SECONDS },
   });
-  afterAll(async () => {
-    await phones.close();
-    await seeded?.close();
-  });
+  const { phones } = rig;
 
   /** Two Google players on home, each on his own phone; the first opens the search. */
   async function twoPlayers(language: Language, tag: string) {
-    const url = seeded.server.url;
+    const url = rig.seeded.server.url;
     const [ana, bo] = await Promise.all([
       googleAccount(url, `ana-${tag}@example.test`),
       googleAccount(url, `bo-${tag}@example.test`),
     ]);
-    await seeded.seed({
+    await rig.seeded.seed({
       ...unlockedPlayer(ana, 'Ana Diaz', 1_767_300_000),
       ...unlockedPlayer(bo, 'Bo Lind', 1_767_300_100),
     });

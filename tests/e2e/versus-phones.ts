@@ -4,13 +4,13 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { translationTable } from '../../src/services/translations';
 import type { PhoneRack } from './browser';
+import { GOOGLE_PASSWORD } from './google-picker';
 import { holdSavedSession } from './saved-session';
 import { consistentGuess, type Score, score } from './scoring';
 
 export const SHOTS = 'test-results';
 export type Language = 'en' | 'es';
 const LOCALES: Record<Language, string> = { en: 'en-US', es: 'es-AR' };
-const PASSWORD = 'a long enough secret';
 
 export const texts = (language: Language) => translationTable()[language];
 
@@ -35,7 +35,7 @@ export interface GoogleAccount {
 
 /** A local account of the Google stand-in, picked and signed in once through the accounts service. */
 export async function googleAccount(baseURL: string, email: string): Promise<GoogleAccount> {
-  const picked = await post(baseURL, '/auth/provider/pick', { email, password: PASSWORD });
+  const picked = await post(baseURL, '/auth/provider/pick', { email, password: GOOGLE_PASSWORD });
   const signedIn = await post(baseURL, '/auth/sign-in', {
     credential: { providerId: 'google.com', idToken: picked.idToken, accessToken: picked.accessToken },
   });
