@@ -34,6 +34,17 @@ function shutDown(code: number): void {
   setTimeout(() => process.exit(code), 200).unref();
 }
 
+/** The games set up of those offered, and why the others were not. */
+function sendReady(offered: number, errors: string[], started: number): void {
+  send({
+    kind: 'ready',
+    games: duels.length,
+    failed: offered - duels.length,
+    errors,
+    setupMs: performance.now() - started,
+  });
+}
+
 async function setUp(message: Extract<ToClient, { kind: 'setup' }>): Promise<void> {
   const started = performance.now();
   const errors: string[] = [];
@@ -53,13 +64,7 @@ async function setUp(message: Extract<ToClient, { kind: 'setup' }>): Promise<voi
   };
   await Promise.all(Array.from({ length: Math.max(1, message.parallel) }, worker));
   for (const duel of duels) duel.watchConnections();
-  send({
-    kind: 'ready',
-    games: duels.length,
-    failed: message.games - duels.length,
-    errors,
-    setupMs: performance.now() - started,
-  });
+  sendReady(message.games, errors, started);
 }
 
 /** Where the games' moves stop: at the measured window's end once the bench gives it. */
@@ -103,13 +108,7 @@ async function ramp(message: Extract<ToClient, { kind: 'ramp' }>): Promise<void>
     );
   }
   await Promise.all(offers);
-  send({
-    kind: 'ready',
-    games: duels.length,
-    failed: message.games - duels.length,
-    errors,
-    setupMs: performance.now() - started,
-  });
+  sendReady(message.games, errors, started);
 }
 
 function play(
