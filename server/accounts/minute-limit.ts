@@ -1,9 +1,12 @@
 const MINUTE_MS = 60_000;
 const PRUNE_ABOVE = 10_000;
+/** Past the bound the keys are pruned at most this often: a walk of them all on every event would cost each one as much. */
+const PRUNE_EVERY_MS = 10_000;
 
 /** At most `bound` events per key in any minute (a sliding window). */
 export class MinuteLimit {
   private readonly times = new Map<string, number[]>();
+  private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly bound: number,
@@ -20,11 +23,12 @@ export class MinuteLimit {
     }
     recent.push(now);
     this.times.set(key, recent);
-    if (this.times.size > PRUNE_ABOVE) this.prune(now);
+    if (this.times.size > PRUNE_ABOVE && now - this.prunedAt >= PRUNE_EVERY_MS) this.prune(now);
     return 0;
   }
 
   private prune(now: number): void {
+    this.prunedAt = now;
     for (const [key, times] of this.times) {
       if (times.every((time) => now - time >= MINUTE_MS)) this.times.delete(key);
     }
