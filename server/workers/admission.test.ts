@@ -1,30 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { Admission, isMoveCommit } from './admission';
+import { ADMISSION, Admission, isMoveCommit } from './admission';
 import { LatencyHistogram, summarize } from './latency-histogram';
 
 describe('admission', () => {
-  it('refuses while the moves are past their bound, and takes again only well below it', () => {
-    const admission = new Admission();
-    const steps: [samples: number, p99Ms: number, loopMs: number, busy: boolean][] = [
-      [2000, 12, 10, false],
-      [2000, 29, 10, false],
-      [2000, 31, 10, true],
-      // Between the two bounds it stays as it is.
-      [2000, 25, 10, true],
-      [2000, 19, 10, false],
-      [2000, 25, 10, false],
-      // A few slow moves say nothing: a light load.
-      [100, 200, 10, false],
-      // The owner's loop counts on its own, moves or none.
-      [0, 0, 45, true],
-      [0, 0, 20, true],
-      [0, 0, 14, false],
+  it('refuses while the running games are past a bound, and takes again after a calm spell well below it', () => {
+    let nowMs = 0;
+    const admission = new Admission(ADMISSION, () => nowMs);
+    // Half a second apart: [moves, their p99 ms, loop utilization, refusing after it].
+    const steps: [samples: number, p99Ms: number, utilization: number, busy: boolean][] = [
+      [2000, 12, 0.5, false],
+      [2000, 25, 0.75, false],
+      [2000, 26, 0.5, true],
+      // Between the bounds, and a lull below them too short to count, it goes on refusing.
+      [2000, 20, 0.5, true],
+      [2000, 10, 0.5, true],
+      [2000, 16, 0.5, true],
+      ...Array.from({ length: 20 }, (): [number, number, number, boolean] => [2000, 10, 0.55, true]),
+      [2000, 10, 0.55, false],
+      // A busy loop refuses too, while games run; setting games up with none running does not.
+      [2000, 10, 0.8, true],
+      ...Array.from({ length: 21 }, (): [number, number, number, boolean] => [2000, 10, 0.65, true]),
+      ...Array.from({ length: 20 }, (): [number, number, number, boolean] => [0, 0, 0.95, true]),
+      [0, 0, 0.95, false],
+      [100, 200, 0.95, false],
     ];
-    const decided = steps.map(
-      ([samples, p99Ms, loopDelayMs]) => admission.update({ moves: { samples, p99Ms }, loopDelayMs }).busy,
-    );
+    const decided = steps.map(([samples, p99Ms, utilization]) => {
+      const busy = admission.update({ moves: { samples, p99Ms }, utilization }).busy;
+      nowMs += 500;
+      return busy;
+    });
     expect(decided).toEqual(steps.map((step) => step[3]));
-    expect(admission.update({ moves: { samples: 2000, p99Ms: 60 }, loopDelayMs: 10 })).toEqual({
+    expect(admission.update({ moves: { samples: 2000, p99Ms: 60 }, utilization: 0.5 })).toEqual({
       busy: true,
       reason: "the running games' moves take 60 ms at p99 on the server",
     });

@@ -2,7 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { type EventLoopUtilization, performance } from 'node:perf_hooks';
 import { ADMISSION, Admission } from './admission';
 import { summarize } from './latency-histogram';
 import {
@@ -32,20 +32,23 @@ interface AdmissionLog {
 }
 
 /**
- * Watches the running games' moves through the workers' reports, and the owner's event loop: while
- * either is past its bound, new connections and sign-ups are refused. Each change is logged once.
+ * Watches the running games' moves through the workers' reports, and how busy the owner's event loop
+ * is: while either is past its bound, new connections and sign-ups are refused. Each change is logged once.
  */
 export function watchLoad(hub: WorkerHub, log: AdmissionLog): { busy(): boolean; stop(): void } {
-  const delay = monitorEventLoopDelay({ resolution: 10 });
-  delay.enable();
   const admission = new Admission();
+  // The loop's utilization so far, at each of the last window's ticks: the oldest gives the window's share.
+  const marks: EventLoopUtilization[] = [performance.eventLoopUtilization()];
   let busy = false;
   const timer = setInterval(() => {
+    const mark = performance.eventLoopUtilization();
+    const oldest = marks[0] ?? mark;
+    marks.push(mark);
+    if (marks.length > ADMISSION.windowMs / LOAD_REPORT_MS) marks.shift();
     const decided = admission.update({
       moves: summarize(hub.recentMoveTimes(ADMISSION.windowMs)),
-      loopDelayMs: delay.percentile(50) / 1e6,
+      utilization: performance.eventLoopUtilization(mark, oldest).utilization,
     });
-    delay.reset();
     if (decided.busy && !busy) log.warn(`New connections are refused: ${decided.reason}`);
     if (!decided.busy && busy) log.info('New connections are taken again');
     busy = decided.busy;
@@ -54,10 +57,7 @@ export function watchLoad(hub: WorkerHub, log: AdmissionLog): { busy(): boolean;
   timer.unref();
   return {
     busy: () => busy,
-    stop() {
-      clearInterval(timer);
-      delay.disable();
-    },
+    stop: () => clearInterval(timer),
   };
 }
 

@@ -1,5 +1,6 @@
 // One client process of the concurrent-games bench: its share of the games, two sockets each,
 // driven by the bench over the IPC channel. Started by concurrent-games.ts, never by hand.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { FromClient, ToClient } from './concurrent-games-messages.ts';
 import { type DuelCounters, emptyCounters, VersusDuel } from './versus-duel.ts';
 
@@ -134,14 +135,20 @@ function play(
   });
 
   let cpuAtStart = process.cpuUsage();
+  // How late this process's own loop runs: time the server is not to blame for.
+  const loopDelay = monitorEventLoopDelay({ resolution: 10 });
   later(windowStart - performance.now(), () => {
     cpuAtStart = process.cpuUsage();
+    loopDelay.enable();
   });
   let cpuMs = 0;
+  let loopDelayMaxMs = 0;
   let windowClosed = false;
   later(windowEnd - performance.now(), () => {
     const used = process.cpuUsage(cpuAtStart);
     cpuMs = (used.user + used.system) / 1000;
+    loopDelay.disable();
+    loopDelayMaxMs = loopDelay.max / 1e6;
     windowClosed = true;
     for (const duel of duels) duel.stopMoving();
   });
@@ -153,7 +160,7 @@ function play(
     const final = now >= finalAt;
     for (const duel of duels) duel.checkLost(now, message.lostAfterMs, final);
     if (final || (windowClosed && duels.every((duel) => duel.settled))) {
-      send({ kind: 'figures', ...counters, cpuMs });
+      send({ kind: 'figures', ...counters, cpuMs, loopDelayMaxMs });
       return;
     }
     later(250, sweep);

@@ -56,6 +56,8 @@ export interface PlayFigures {
   readonly failures: readonly string[];
   /** This process's CPU time during the measured window, ms. */
   readonly cpuMs: number;
+  /** The longest this process's event loop was late during the measured window, ms. */
+  readonly loopDelayMaxMs: number;
 }
 
 /** What one client process answers. */
