@@ -78,7 +78,7 @@ export const writeToSnapshot: Bench = {
         // Fields a player sets himself, about as many bytes as a move.
         const written = writer.updateDoc(player, {
           name,
-          nick_name: `bench-${count}`,
+          push_token: `bench-${count}`,
           country_code: count % 2 === 0 ? 'fr' : 'de',
           tokenTimeStamp: serverTimestamp(),
         });
