@@ -6,20 +6,25 @@ describe('admission', () => {
   it('refuses while the running games are past a bound, and takes again after a calm spell well below it', () => {
     let nowMs = 0;
     const admission = new Admission(ADMISSION, () => nowMs);
+    const { moveBusyMs, moveFreeMs, utilizationBusy, utilizationFree } = ADMISSION;
+    const quiet = utilizationFree - 0.05;
+    const between = (utilizationBusy + utilizationFree) / 2;
+    const calm = (count: number, busy: boolean, utilization = quiet) =>
+      Array.from({ length: count }, (): [number, number, number, boolean] => [2000, 10, utilization, busy]);
     // Half a second apart: [moves, their p99 ms, loop utilization, refusing after it].
     const steps: [samples: number, p99Ms: number, utilization: number, busy: boolean][] = [
-      [2000, 12, 0.5, false],
-      [2000, 25, 0.75, false],
-      [2000, 26, 0.5, true],
+      [2000, 12, quiet, false],
+      [2000, moveBusyMs, utilizationBusy, false],
+      [2000, moveBusyMs + 1, quiet, true],
       // Between the bounds, and a lull below them too short to count, it goes on refusing.
-      [2000, 20, 0.5, true],
-      [2000, 10, 0.5, true],
-      [2000, 16, 0.5, true],
-      ...Array.from({ length: 20 }, (): [number, number, number, boolean] => [2000, 10, 0.55, true]),
-      [2000, 10, 0.55, false],
+      [2000, moveFreeMs + 2, quiet, true],
+      [2000, 10, quiet, true],
+      [2000, moveFreeMs, quiet, true],
+      ...calm(20, true),
+      ...calm(1, false),
       // A busy loop refuses too, while games run; setting games up with none running does not.
-      [2000, 10, 0.8, true],
-      ...Array.from({ length: 21 }, (): [number, number, number, boolean] => [2000, 10, 0.65, true]),
+      ...calm(1, true, utilizationBusy + 0.05),
+      ...calm(21, true, between),
       ...Array.from({ length: 20 }, (): [number, number, number, boolean] => [0, 0, 0.95, true]),
       [0, 0, 0.95, false],
       [100, 200, 0.95, false],
@@ -30,7 +35,7 @@ describe('admission', () => {
       return busy;
     });
     expect(decided).toEqual(steps.map((step) => step[3]));
-    expect(admission.update({ moves: { samples: 2000, p99Ms: 60 }, utilization: 0.5 })).toEqual({
+    expect(admission.update({ moves: { samples: 2000, p99Ms: 60 }, utilization: quiet })).toEqual({
       busy: true,
       reason: "the running games' moves take 60 ms at p99 on the server",
     });

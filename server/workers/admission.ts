@@ -20,8 +20,8 @@ export const ADMISSION = Object.freeze({
    * The share of the time the owner's event loop works while games run: refuse above, take again
    * below. Without running games it refuses nobody: setting many games up at once is work that passes.
    */
-  utilizationBusy: 0.75,
-  utilizationFree: 0.6,
+  utilizationBusy: 0.7,
+  utilizationFree: 0.55,
   /** A lull between two slow moments is no room: new players are taken again only after this long below. */
   freeAfterMs: 10_000,
 });

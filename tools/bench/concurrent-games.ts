@@ -15,10 +15,11 @@ const DEFAULT_SIZES = [1000, 10_000];
 const DEFAULT_PAST_CAPACITY = 20_000;
 const DEFAULT_ARRIVALS_PER_S = 200;
 /**
- * Past capacity the server takes at least this many games. Fewer than the 10 000 of the budget: these
- * games play while the others arrive, so they are older, and a move's cost grows with its game.
+ * Past capacity the server takes at least this many games, or it refuses too soon. Far fewer than the
+ * 10 000 of the budget: these games play while the others arrive, so they are older when measured, a
+ * move's cost grows with its game, and the server keeps room in its loop for that.
  */
-const PAST_CAPACITY_FLOOR = 5000;
+const PAST_CAPACITY_FLOOR = 4000;
 const INTERVAL_MS = 2000;
 const WARM_UP_MS = 10_000;
 const DEFAULT_WINDOW_S = 30;
