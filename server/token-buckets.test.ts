@@ -37,4 +37,15 @@ describe('token buckets', () => {
     expect(buckets.take('ann', 1)).toBe(1000);
     expect(buckets.take('guest-1', 2)).toBe(0);
   });
+
+  it('let a cost learnt after the work go below empty, and take nothing more until it is paid back', () => {
+    let nowMs = 0;
+    const buckets = new TokenBuckets({ capacity: 10, perSecond: 2 }, () => nowMs);
+    expect(buckets.wait('ann', 10)).toBe(0);
+    buckets.spend('ann', 14);
+    expect(buckets.wait('ann', 1)).toBe(2500);
+    nowMs = 2500;
+    expect(buckets.take('ann', 1)).toBe(0);
+    expect(buckets.wait('bob', 11)).toBe(Number.POSITIVE_INFINITY);
+  });
 });

@@ -25,17 +25,28 @@ export class TokenBuckets {
    * ms until they would be (Infinity for a cost above the capacity); a refusal takes nothing.
    */
   take(key: string, cost: number): number {
+    const waitMs = this.wait(key, cost);
+    if (waitMs === 0) this.spend(key, cost);
+    return waitMs;
+  }
+
+  /** The ms until `cost` tokens are in the bucket of `key`: 0 when they are now, Infinity when never. */
+  wait(key: string, cost: number): number {
     const { capacity, perSecond } = this.figures;
-    const now = this.now();
-    const tokens = this.tokensOf(key, now);
     if (cost > capacity) return Number.POSITIVE_INFINITY;
-    if (tokens < cost) {
-      this.buckets.set(key, { tokens, at: now });
-      return perSecond > 0 ? ((cost - tokens) / perSecond) * 1000 : Number.POSITIVE_INFINITY;
-    }
-    this.buckets.set(key, { tokens: tokens - cost, at: now });
+    const missing = cost - this.tokensOf(key, this.now());
+    if (missing <= 0) return 0;
+    return perSecond > 0 ? (missing / perSecond) * 1000 : Number.POSITIVE_INFINITY;
+  }
+
+  /**
+   * Takes `cost` tokens whether they are there or not: a cost learnt only after the work was done
+   * leaves the bucket below empty, to be paid back before anything else is taken.
+   */
+  spend(key: string, cost: number): void {
+    const now = this.now();
+    this.buckets.set(key, { tokens: this.tokensOf(key, now) - cost, at: now });
     if (now - this.prunedAt >= PRUNE_EVERY_MS) this.prune(now);
-    return 0;
   }
 
   private tokensOf(key: string, now: number): number {
