@@ -11,6 +11,7 @@ import type {
 } from '../src/platform/store/engine/table';
 import type { AbuseLimits } from './abuse-limits';
 import type { DiskFloor } from './disk-floor';
+import type { Refusal } from './rules/refusal';
 import type { ConnectionSource } from './store/store-channel';
 import type { WriteRate } from './write-bucket';
 
@@ -77,7 +78,7 @@ export interface StoreRules {
     stored: StoredReader,
     /** When the request reached the server, on the store's clock; absent: the commit time. */
     arrivedAt?: Timestamp,
-  ): string | null;
+  ): Refusal | null;
 }
 
 /** What the rules may look up in the store. */

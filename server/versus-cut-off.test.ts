@@ -179,6 +179,52 @@ function untilTurn(device: VersusDevice, moves: number, what: string) {
   return until(device, (game) => game.myTurn.peek() && made(game) === moves, what);
 }
 
+/**
+ * A play server in its own process and two phones, each on its own relay to it, both on the versus
+ * screen of one game with the secrets set: Alice must find 1234, Bob 5678. `versions` holds every
+ * version as the phone that `stays` sees it.
+ */
+async function versusOverRelays(stays: 'one' | 'two') {
+  const dataDir = temporaryDataDir();
+  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+  const server = await startPlayServerProcess({ dataDir });
+  cleanups.push(() => server.stop('SIGKILL'));
+  const lines = [
+    await relay(Number(new URL(server.url).port)),
+    await relay(Number(new URL(server.url).port)),
+  ];
+  for (const line of lines) cleanups.push(() => line.close());
+  const [aliceLine, bobLine] = lines as [Relay, Relay];
+  const alice = await phone(aliceLine.url);
+  const bob = await phone(bobLine.url);
+  const { oneGame, twoGame } = await madeGame(alice, bob);
+  const versions: VersusGame[] = [];
+  const watcher = stays === 'two' ? bob.store.watchDoc(twoGame) : alice.store.watchDoc(oneGame);
+  const watch = watcher.subscribe((snapshot) => {
+    const game = snapshot.data();
+    if (game) versions.push(game);
+  });
+  cleanups.push(() => watch.unsubscribe());
+
+  const one = versusScreen(alice, oneGame, true, bob.uid);
+  const two = versusScreen(bob, twoGame, false, alice.uid);
+  await until(one, (game) => game.secretPhase.peek(), "Alice's secret phase");
+  await until(two, (game) => game.secretPhase.peek(), "Bob's secret phase");
+  one.type('5678');
+  two.type('1234');
+  await untilTurn(one, 0, "Alice's first turn");
+  return { aliceLine, bobLine, alice, oneGame, one, two, versions };
+}
+
+const titlesOf = (...devices: VersusDevice[]) =>
+  devices.map((device) => endTitleKeys(device.controller().game, device.controller().isPlayerOne).title);
+
+/** One version carries the result, and nothing comes after it. */
+function expectOneEnd(versions: readonly VersusGame[]): void {
+  const ended = versions.findIndex((version) => version.state !== 'created');
+  expect(ended).toBe(versions.length - 1);
+}
+
 describe('a versus game whose phone is cut off for 10 s at the solving move', () => {
   it.each([
     ['player one, who misses the evening move and the result', 'one'],
@@ -189,36 +235,9 @@ describe('a versus game whose phone is cut off for 10 s at the solving move', ()
       timeout: 60_000,
     },
     async (_name, cutOff) => {
-      const dataDir = temporaryDataDir();
-      cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-      const server = await startPlayServerProcess({ dataDir });
-      cleanups.push(() => server.stop('SIGKILL'));
-      const lines = [
-        await relay(Number(new URL(server.url).port)),
-        await relay(Number(new URL(server.url).port)),
-      ];
-      for (const line of lines) cleanups.push(() => line.close());
-      const [aliceLine, bobLine] = lines as [Relay, Relay];
-      const alice = await phone(aliceLine.url);
-      const bob = await phone(bobLine.url);
-      const { oneGame, twoGame } = await madeGame(alice, bob);
-      // Every version as the phone that stays on line sees it.
-      const versions: VersusGame[] = [];
-      const watcher = cutOff === 'one' ? bob.store.watchDoc(twoGame) : alice.store.watchDoc(oneGame);
-      const watch = watcher.subscribe((snapshot) => {
-        const game = snapshot.data();
-        if (game) versions.push(game);
-      });
-      cleanups.push(() => watch.unsubscribe());
-
-      const one = versusScreen(alice, oneGame, true, bob.uid);
-      const two = versusScreen(bob, twoGame, false, alice.uid);
-      await until(one, (game) => game.secretPhase.peek(), "Alice's secret phase");
-      await until(two, (game) => game.secretPhase.peek(), "Bob's secret phase");
-      // Alice must find 1234, Bob 5678.
-      one.type('5678');
-      two.type('1234');
-      await untilTurn(one, 0, "Alice's first turn");
+      const { aliceLine, bobLine, alice, oneGame, one, two, versions } = await versusOverRelays(
+        cutOff === 'one' ? 'two' : 'one',
+      );
       one.type('9012');
       await untilTurn(two, 1, "Bob's first turn");
       two.type('9012');
@@ -251,21 +270,47 @@ describe('a versus game whose phone is cut off for 10 s at the solving move', ()
       expect(away.controller().gameOver.peek()).toBe(false);
       await until(away, (game) => game.gameOver.peek(), 'the end on the phone that was cut off');
 
-      const titles = [one, two].map(
-        (device) => endTitleKeys(device.controller().game, device.controller().isPlayerOne).title,
-      );
       const stored = (await alice.store.getDoc(oneGame)).data();
       if (cutOff === 'one') {
-        expect(titles).toEqual(['you_won', '-you_lost-']);
+        expect(titlesOf(one, two)).toEqual(['you_won', '-you_lost-']);
         expect([stored?.winner_player, stored?.winner_by_mode]).toEqual(['player1', 'moves']);
       } else {
-        expect(titles).toEqual(['-you_lost-', 'you_won']);
+        expect(titlesOf(one, two)).toEqual(['-you_lost-', 'you_won']);
         expect([stored?.winner_player, stored?.winner_by_mode]).toEqual(['player2', 'moves']);
         expect(one.logged('No result came from the opponent; writing the one the moves give')).toBe(true);
       }
-      // One version carries the result, and nothing comes after it.
-      const ended = versions.findIndex((version) => version.state !== 'created');
-      expect(ended).toBe(versions.length - 1);
+      expectOneEnd(versions);
     },
   );
+});
+
+describe('a versus game whose phone is cut off for 10 s while it is to move', () => {
+  it('plays on with the time the server’s clock leaves it, and ends by the moves, the result stored once', {
+    timeout: 60_000,
+  }, async () => {
+    const { aliceLine, alice, oneGame, one, two, versions } = await versusOverRelays('two');
+    one.type('9012');
+    await untilTurn(two, 1, "Bob's first turn");
+    // Bob hands the turn back while Alice's line is down: her turn runs on the server without her.
+    aliceLine.cut(CUT_OFF_MS);
+    two.type('9012');
+    await untilTurn(one, 2, "Alice's turn, once she is back");
+    const stamped = one.controller().game.player_one_match.moves[0]?.timestamp ?? 0;
+    // Her clock resumed from that stamp; the server's went on while she was away, and it is the one her move gets.
+    one.type('1234');
+    await untilTurn(two, 3, "Bob's evening move");
+    two.type('9013');
+    await until(one, (game) => game.gameOver.peek(), "the end on Alice's phone");
+    await until(two, (game) => game.gameOver.peek(), "the end on Bob's phone");
+
+    expect(titlesOf(one, two)).toEqual(['you_won', '-you_lost-']);
+    const stored = (await alice.store.getDoc(oneGame)).data();
+    expect([stored?.winner_player, stored?.winner_by_mode]).toEqual(['player1', 'moves']);
+    const solving = stored?.player_one_match.moves[1]?.timestamp ?? Number.POSITIVE_INFINITY;
+    expect(solving).toBeLessThanOrEqual(stamped - (CUT_OFF_MS - 1_000));
+    // Her clock showed that time, not her own stale one.
+    expect(one.controller().playerOneClock.chronometer.currentMillis()).toBeLessThanOrEqual(solving);
+    expect(one.lines.filter((line) => line.startsWith("The server's clock leaves"))).toHaveLength(1);
+    expectOneEnd(versions);
+  });
 });

@@ -225,17 +225,49 @@ const cases: Record<string, Case> = {
     ends: ['cancelled', 'home'],
     games: { 'alice-bob': 'cancelled' },
   },
-  'player one away mid-game while player two moves: he gets the move on his return and plays on': {
+  'player one away 10 s as his turn comes: he plays on with the time the server’s clock leaves him': {
     play: async (w) => {
       await started(w);
       await move(w.alice, MISS);
-      w.alice.line.cut(2_000);
+      w.alice.line.cut(CUT_MS);
       await move(w.bob, MISS, 1_000);
+      await pass(CUT_MS - 1_000);
+      expect(w.alice.controller().myTurn.peek()).toBe(true);
       await move(w.alice, ALICE_FINDS, 2_000);
       await move(w.bob, MISS);
     },
     ends: ['you_won', '-you_lost-'],
     games: PLAYED_OUT,
+    also: async (w) => {
+      // His turn began 9 s before he was back, and he thought 2 s: his clock is charged all 11 s.
+      const left = VERSUS_CLOCK_MILLIS - 2_000 - 11_000;
+      const [made] = await w.games();
+      expect(made?.game.player_one_match.moves.map((one) => one.timestamp)).toEqual([
+        VERSUS_CLOCK_MILLIS - 2_000,
+        left,
+      ]);
+      expect(w.alice.logged(`The server's clock leaves ${left} ms; sending the move again`)).toBe(true);
+      expect(w.alice.controller().playerOneClock.chronometer.currentMillis()).toBe(left);
+    },
+  },
+  'player one back at his turn once the server’s clock has run out his time: he hands the win over': {
+    play: async (w) => {
+      await started(w);
+      await move(w.alice, MISS);
+      // Back half a second after his 298 s ran out on the server's clock, before player two claims.
+      const away = 1_000 + VERSUS_CLOCK_MILLIS - 2_000 + 500;
+      w.alice.line.cut(away);
+      await move(w.bob, MISS, 1_000);
+      vi.advanceTimersByTime(away - 1_000);
+      await pass();
+      await move(w.alice, ALICE_FINDS, 100);
+      // The refusal sets his clock to what is left, nothing, and its next tick ends the game.
+      await pass(1);
+      expect([w.alice, w.bob].map((phone) => phone.controller().gameOver.peek())).toEqual([true, true]);
+    },
+    ends: ['your_time_is_up', 'you_won'],
+    games: { 'alice-bob': ['player2', 'opponentTimeUp'] },
+    also: (w) => expect(w.alice.logged("No time is left on the server's clock")).toBe(true),
   },
   'player one away 10 s from his solving move: the version with the result is the next he gets': {
     play: async (w) => {

@@ -2,6 +2,7 @@ import type { DocumentData } from '../../src/data/document';
 import type { Timestamp } from '../../src/data/timestamp';
 import type { QueryConstraint } from '../../src/platform/store/port';
 import type { AuthContext } from '../context';
+import type { Refusal } from './refusal';
 import type { Verdict } from './rule-kit';
 import type { StoredView } from './stored-view';
 
@@ -29,5 +30,5 @@ export interface CollectionRules {
   /** Whether a write may address this document at all, whatever it changes. */
   target(auth: AuthContext, id: string): Verdict;
   /** `stored` is the store as the commit would leave it. */
-  change(auth: AuthContext, change: Change, stored: StoredView): Verdict;
+  change(auth: AuthContext, change: Change, stored: StoredView): Refusal | null;
 }

@@ -5,6 +5,7 @@ import { MemoryTable } from '../../src/platform/store/engine/memory-table';
 import type { WriteOp } from '../../src/platform/store/engine/table';
 import type { WriteData } from '../../src/platform/store/port';
 import type { AuthContext } from '../context';
+import type { Refusal } from './refusal';
 import { createStoreRules } from './store-rules';
 
 const rules = createStoreRules();
@@ -46,7 +47,7 @@ function store(extra: Record<string, DocumentData> = {}): MemoryTable {
   return table;
 }
 
-function refusal(table: MemoryTable, auth: AuthContext, ...writes: WriteOp[]): string | null {
+function refusal(table: MemoryTable, auth: AuthContext, ...writes: WriteOp[]): Refusal | null {
   return rules.checkCommit(auth, writes, table.prepare(writes), table);
 }
 

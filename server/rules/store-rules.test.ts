@@ -5,6 +5,7 @@ import { MemoryTable } from '../../src/platform/store/engine/memory-table';
 import type { TableQuery, WriteOp } from '../../src/platform/store/engine/table';
 import { arrayUnion, increment, limit, orderBy, type WriteData, where } from '../../src/platform/store/port';
 import type { AuthContext } from '../context';
+import type { Refusal } from './refusal';
 import { MAX_SOLO_MATCH_MS, MAX_SOLO_MOVES, MIN_GUESS_INTERVAL_MS } from './solo-match-rules';
 import { createStoreRules } from './store-rules';
 
@@ -187,7 +188,7 @@ class Devices {
       this.table.commit(this.table.prepare([set(path, data)]));
   }
 
-  refusal(auth: AuthContext | null, ...writes: WriteOp[]): string | null {
+  refusal(auth: AuthContext | null, ...writes: WriteOp[]): Refusal | null {
     return rules.checkCommit(auth, writes, this.table.prepare(writes), this.table);
   }
 

@@ -12,6 +12,7 @@ import { nicknameClaimRules } from './nickname-claim-rules';
 import { redactPlayer } from './player-privacy';
 import { playerRules } from './player-rules';
 import { queueRules } from './queue-rules';
+import { refusalAt } from './refusal';
 import { soloMatchRules } from './solo-match-rules';
 import { storedView } from './stored-view';
 import { versusGameRules } from './versus-game-rules';
@@ -88,7 +89,7 @@ export function createStoreRules(): DocumentAwareStoreRules {
           },
           view,
         );
-        if (refusal !== null) return `${change.path}: ${refusal}`;
+        if (refusal !== null) return refusalAt(change.path, refusal);
       }
       return null;
     },

@@ -9,6 +9,7 @@ import { MemoryTable } from '../../src/platform/store/engine/memory-table';
 import type { WriteOp } from '../../src/platform/store/engine/table';
 import { arrayUnion, type WriteData } from '../../src/platform/store/port';
 import type { AuthContext } from '../context';
+import type { Refusal } from './refusal';
 import { createStoreRules } from './store-rules';
 import { NETWORK_ALLOWANCE_MS } from './versus-game-rules';
 
@@ -127,7 +128,7 @@ class Store {
     );
   }
 
-  refusal(auth: AuthContext, ...given: WriteOp[]): string | null {
+  refusal(auth: AuthContext, ...given: WriteOp[]): Refusal | null {
     const writes = this.resolve(given);
     return rules.checkCommit(auth, writes, this.table.prepare(writes), this.table);
   }
@@ -694,10 +695,12 @@ describe('versus games: every attack is refused and nothing is stored', () => {
     const store = setup();
     const paths = writes.map((write) => write.path);
     const before = paths.map((path) => store.data(path));
-    expect(store.refusal(auth, ...writes)).toEqual(expect.any(String));
+    expect(reasonOf(store.refusal(auth, ...writes))).toEqual(expect.any(String));
     expect(paths.map((path) => store.data(path))).toEqual(before);
   });
 });
+
+const reasonOf = (refusal: Refusal | null) => (typeof refusal === 'object' ? refusal?.reason : refusal);
 
 describe("versus games: the server's clock stops at a request's arrival", () => {
   // 10 s on the mover's clock when the request arrived, 5 s more in the server's queues before its commit.
@@ -714,6 +717,46 @@ describe("versus games: the server's clock stops at a request's arrival", () => 
       queuedMs === undefined ? undefined : Timestamp.fromMillis(prepared.commitTime.toMillis() - queuedMs);
     const refusal = rules.checkCommit(alice, [move], prepared, store.table, arrivedAt);
     if (accepted) expect(refusal).toBeNull();
-    else expect(refusal).toEqual(expect.any(String));
+    else expect(reasonOf(refusal)).toEqual(expect.any(String));
+  });
+});
+
+describe("versus games: a move refused for its time is told what the server's clock left", () => {
+  // Bob hands the turn back at 18 s; alice's phone, away meanwhile, resumes from her stamp only at 30 s.
+  const backLate = () =>
+    aliceMoved()
+      .wait(8_000)
+      .allow(bob, plays('player2', '4321', [0, 4], 292_000))
+      .wait(12_000);
+
+  it.each([
+    [
+      'a phone back late in its turn, claiming its own stale clock',
+      backLate,
+      plays('player1', '5678', [4, 0], 287_000),
+      { kind: 'turnClock', remainingMs: 278_000 },
+    ],
+    [
+      'a move past the allowance once his time is gone on the server’s clock',
+      () => started().wait(VERSUS_CLOCK_MILLIS + 1_000),
+      plays('player1', '9012', [0, 0], NETWORK_ALLOWANCE_MS),
+      { kind: 'turnClock', remainingMs: 0 },
+    ],
+    ['a move refused for its score', backLate, plays('player1', '5678', [3, 0], 270_000), undefined],
+  ])('%s', (_name, setup, move, detail) => {
+    const refusal = setup().refusal(alice, move);
+    expect(reasonOf(refusal)).toEqual(expect.any(String));
+    expect(typeof refusal === 'object' ? refusal?.detail : undefined).toEqual(detail);
+  });
+
+  it('takes the same move stamped with that time when it comes again a moment later, and no more', () => {
+    const store = backLate();
+    const claimed = (ms: number) => plays('player1', '5678', [4, 0], ms);
+    const refusal = store.refusal(alice, claimed(287_000));
+    const left = typeof refusal === 'object' ? (refusal?.detail.remainingMs ?? 0) : 0;
+    store.wait(NETWORK_ALLOWANCE_MS - 1);
+    expect(reasonOf(store.refusal(alice, claimed(left + NETWORK_ALLOWANCE_MS)))).toEqual(expect.any(String));
+    store.allow(alice, claimed(left));
+    expect(store.data(GAME)?.player_to_move).toBe('player2');
   });
 });

@@ -17,6 +17,7 @@ import { leaveOutcome } from '../../src/game/versus/versus-leave-rules';
 import { isMapValue } from '../../src/platform/store/engine/values';
 import type { AuthContext } from '../context';
 import type { Change, CollectionRules } from './collection-rules';
+import type { Refusal } from './refusal';
 import {
   ALLOW,
   appendsOneMove,
@@ -174,8 +175,17 @@ function differentDigits(guess: DocumentValue | undefined): boolean {
   return isMapValue(guess) && new Set(digitsOf(fourDigitNumberFromMap(guess))).size === 4;
 }
 
-/** The move `side` appends: a guess of its choice, scored against the stored secret, timed by the server's clock. */
-function checkMove(game: VersusGame, side: VersusSide, appended: DocumentValue, elapsedMs: number): Verdict {
+/**
+ * The move `side` appends: a guess of its choice, scored against the stored secret, timed by the
+ * server's clock. A move refused for its time is told what that clock left it, so that a device that
+ * was away during its turn can resume from there.
+ */
+function checkMove(
+  game: VersusGame,
+  side: VersusSide,
+  appended: DocumentValue,
+  elapsedMs: number,
+): Refusal | null {
   if (!isMapValue(appended) || !differentDigits(appended.guess)) return 'A guess has four different digits';
   const move: Move = moveFromMap(appended);
   const half = game[HALF[side]];
@@ -186,10 +196,13 @@ function checkMove(game: VersusGame, side: VersusSide, appended: DocumentValue, 
     return 'A move carries the score of its guess against the secret';
   const before = stampedRemaining(half);
   // Its clock resumes from the time stamped on its last move and runs while it is to move.
-  const most = Math.min(before, before - elapsedMs + NETWORK_ALLOWANCE_MS);
-  if (!(move.timestamp >= 0 && move.timestamp <= most))
-    return `A move claims at most the time left on the server's clock (${Math.max(most, 0)} ms)`;
-  return ALLOW;
+  const left = before - elapsedMs;
+  const most = Math.min(before, left + NETWORK_ALLOWANCE_MS);
+  if (move.timestamp >= 0 && move.timestamp <= most) return ALLOW;
+  return {
+    reason: `A move claims at most the time left on the server's clock (${Math.max(most, 0)} ms)`,
+    detail: { kind: 'turnClock', remainingMs: Math.max(0, Math.floor(left)) },
+  };
 }
 
 /** The turn after `side`'s move: player two's move after player one found the number is the last. */
@@ -264,7 +277,7 @@ function checkFinish(
 function checkUpdate(
   auth: AuthContext,
   change: Change & { before: DocumentData; after: DocumentData },
-): Verdict {
+): Refusal | null {
   const { before, after } = change;
   const sides = sidesOf(auth, before);
   const writer = sides[0];

@@ -24,6 +24,7 @@ import type { DocumentChange, DocumentTable, StoredDocument } from '../../src/pl
 import { StoreError } from '../../src/platform/store/port';
 import { encodeQueryRows } from '../../src/platform/store/query-rows';
 import type { AuthContext, SessionResolver, StoreRules } from '../context';
+import { type Refusal, refusalError } from '../rules/refusal';
 import type { WriteBucket } from '../write-bucket';
 import { encodedDocument, encodedJson } from './encoded-document';
 import { parseRequest } from './parse-request';
@@ -316,8 +317,8 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
 const isCreation = (change: DocumentChange): boolean =>
   change.before === undefined && change.after !== undefined;
 
-function refuseUnless(refusal: string | null): void {
-  if (refusal !== null) throw new StoreError('permission-denied', refusal);
+function refuseUnless(refusal: Refusal | null): void {
+  if (refusal !== null) throw refusalError(refusal);
 }
 
 /** Runs a decoding step; whatever it throws is the sender's fault. */
@@ -331,7 +332,10 @@ function decoded<T>(decode: () => T): T {
 }
 
 function wireError(error: unknown, log: FastifyBaseLogger): WireError {
-  if (error instanceof StoreError) return { code: error.code, message: error.message };
+  if (error instanceof StoreError) {
+    const { code, message, detail } = error;
+    return detail === undefined ? { code, message } : { code, message, detail };
+  }
   // Not the sender's doing: keep the details in the log, out of the answer.
   log.error({ err: error }, 'A store request failed');
   return { code: 'internal', message: 'The play server could not complete the request' };

@@ -3,12 +3,12 @@
 // tests only.
 
 import type { DocumentTable } from '../../src/platform/store/engine/table';
-import { StoreError } from '../../src/platform/store/port';
 import type { AuthContext, StoreRules } from '../context';
+import { type Refusal, refusalError } from '../rules/refusal';
 
 export function ruledTable(table: DocumentTable, rules: StoreRules, auth: AuthContext): DocumentTable {
-  const refuseUnless = (refusal: string | null) => {
-    if (refusal !== null) throw new StoreError('permission-denied', refusal);
+  const refuseUnless = (refusal: Refusal | null) => {
+    if (refusal !== null) throw refusalError(refusal);
   };
   return {
     get: (path) => table.get(path),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VersusGame } from '../versus-game';
-import { harness, versusGame } from './data-service-harness';
+import { harness, move, versusGame } from './data-service-harness';
 
 describe('finishUndecidedVersusGame', () => {
   it.each([
@@ -40,6 +40,36 @@ describe('finishUndecidedVersusGame', () => {
         'two',
         'finished',
       ]);
+    } else {
+      expect(after).toEqual(before);
+    }
+  });
+});
+
+describe('resendVersusMove', () => {
+  const earlier = move([9, 0, 1, 2], 0, 290_000);
+  const refused = move([1, 2, 3, 4], 4, 270_000);
+
+  it.each<[string, Partial<VersusGame>, boolean]>([
+    ['on the turn it was refused on', {}, true],
+    ['once the turn has passed', { player_to_move: 'player2' }, false],
+    [
+      'on a later turn of the same side',
+      { player_one_match: { ...versusGame('one', 'two').player_one_match, moves: [earlier] } },
+      false,
+    ],
+    ['once the game has a result', { winner_player: 'player2', winner_by_mode: 'opponentTimeUp' }, false],
+    ['in a cancelled game', { state: 'cancelled' }, false],
+  ])('writes the move %s only', async (_name, fields, written) => {
+    const h = harness();
+    const ref = await h.service.addVersusGame({ ...versusGame('one', 'two'), ...fields });
+    const before = (await h.memory.getDoc(ref)).data();
+
+    expect(await h.service.resendVersusMove(ref, 'player1', refused, 'player2', 0)).toBe(written);
+
+    const after = (await h.memory.getDoc(ref)).data();
+    if (written) {
+      expect([after?.player_one_match.moves, after?.player_to_move]).toEqual([[refused], 'player2']);
     } else {
       expect(after).toEqual(before);
     }

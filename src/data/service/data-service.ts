@@ -90,6 +90,15 @@ function isConnectionLost(error: unknown): boolean {
   return error instanceof StoreError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
 }
 
+/** A side that sends moves. */
+type MoverSide = Exclude<VersusPlayer, 'none' | 'unknown'>;
+
+/** The write of a move: one update, so the opponent never sees the move without the turn change. */
+function movePatch(side: MoverSide, move: Move, next: VersusPlayer): WriteData {
+  const moves = side === 'player1' ? 'player_one_match.moves' : 'player_two_match.moves';
+  return { [moves]: arrayUnion(moveToMap(move)), player_to_move: next };
+}
+
 /** The waits between tries of a solo match's save: about 1 s, doubling, up to 30 s. */
 const SOLO_SAVE_RETRY: RetryGrowth = { base: 1000, cap: 30_000 };
 
@@ -415,15 +424,53 @@ export class DataService implements Lifecycle {
   }
 
   appendPlayerOneMove(gameRef: DocumentRef<VersusGame>, move: Move): void {
-    this.writeMove(gameRef, 'player_one_match.moves', move, 'player2');
+    void this.sendVersusMove(gameRef, 'player1', move, 'player2');
   }
 
   appendPlayerTwoMove(gameRef: DocumentRef<VersusGame>, move: Move): void {
-    this.writeMove(gameRef, 'player_two_match.moves', move, 'player1');
+    void this.sendVersusMove(gameRef, 'player2', move, 'player1');
   }
 
   appendPlayerTwoLastMove(gameRef: DocumentRef<VersusGame>, move: Move): void {
-    this.writeMove(gameRef, 'player_two_match.moves', move, 'none');
+    void this.sendVersusMove(gameRef, 'player2', move, 'none');
+  }
+
+  /** The move appended to `side`'s list, handing the turn to `next`; a failure is logged and passed on. */
+  sendVersusMove(
+    gameRef: DocumentRef<VersusGame>,
+    side: MoverSide,
+    move: Move,
+    next: VersusPlayer,
+  ): Promise<void> {
+    const write = this.store.updateDoc(gameRef, movePatch(side, move, next));
+    this.startWrite('Failed to write the move: ', write);
+    return write;
+  }
+
+  /**
+   * A refused move sent again: written only while `side` is still to move with the `stored` moves it
+   * had when it was refused, so that it can only land on the turn it was made on. True when written.
+   */
+  resendVersusMove(
+    gameRef: DocumentRef<VersusGame>,
+    side: MoverSide,
+    move: Move,
+    next: VersusPlayer,
+    stored: number,
+  ): Promise<boolean> {
+    return this.store.runTransaction(async (transaction) => {
+      const game = (await transaction.get(gameRef)).data();
+      const half = side === 'player1' ? game?.player_one_match : game?.player_two_match;
+      const onTurn =
+        game !== undefined &&
+        game.state !== 'cancelled' &&
+        game.winner_player === null &&
+        game.player_to_move === side &&
+        half?.moves.length === stored;
+      if (!onTurn) return false;
+      transaction.update(gameRef, movePatch(side, move, next));
+      return true;
+    });
   }
 
   async fetchVersusGame(gameId: string): Promise<VersusGame | null> {
@@ -644,19 +691,6 @@ export class DataService implements Lifecycle {
     this.startWrite(
       'Failed to write the secret number: ',
       this.store.updateDoc(ref, { [key]: fourDigitNumberToMap(number) }),
-    );
-  }
-
-  // The move and the turn change are one update, so the opponent never sees one without the other.
-  private writeMove(
-    gameRef: DocumentRef<VersusGame>,
-    movesKey: string,
-    move: Move,
-    next: VersusPlayer,
-  ): void {
-    this.startWrite(
-      'Failed to write the move: ',
-      this.store.updateDoc(gameRef, { [movesKey]: arrayUnion(moveToMap(move)), player_to_move: next }),
     );
   }
 

@@ -145,6 +145,21 @@ const calls: Record<Operation, (service: DataService) => unknown> = {
     s.appendPlayerTwoMove(s.deps.store.doc(s.versusGamesCollection(), 'g'), move([1, 2, 3, 4], 0, 1)),
   appendPlayerTwoLastMove: (s) =>
     s.appendPlayerTwoLastMove(s.deps.store.doc(s.versusGamesCollection(), 'g'), move([1, 2, 3, 4], 0, 1)),
+  sendVersusMove: (s) =>
+    s.sendVersusMove(
+      s.deps.store.doc(s.versusGamesCollection(), 'g'),
+      'player1',
+      move([1, 2, 3, 4], 0, 1),
+      'player2',
+    ),
+  resendVersusMove: (s) =>
+    s.resendVersusMove(
+      s.deps.store.doc(s.versusGamesCollection(), 'g'),
+      'player1',
+      move([1, 2, 3, 4], 0, 1),
+      'player2',
+      0,
+    ),
   fetchVersusGame: (s) => s.fetchVersusGame('g'),
   finishUndecidedVersusGame: (s) =>
     s.finishUndecidedVersusGame(s.deps.store.doc(s.versusGamesCollection(), 'g'), 'moves', 'p1', 'player1'),

@@ -22,7 +22,7 @@ import { curves } from '../../kit/transitions';
 import { tr } from '../../kit/translate';
 import type { InterstitialAd } from '../../platform/ads/port';
 import { DevicePort, type HapticImpact } from '../../platform/device/port';
-import type { DocumentRef, DocumentSnapshot } from '../../platform/store/port';
+import { type DocumentRef, type DocumentSnapshot, StoreError } from '../../platform/store/port';
 import { type AdDeps, appAdDeps } from '../../services/ads/ad-deps';
 import {
   type InterstitialOwner,
@@ -71,7 +71,8 @@ export type VersusData = BotData &
     DataService,
     | 'setPlayerOneSecret'
     | 'setPlayerTwoSecret'
-    | 'appendPlayerOneMove'
+    | 'sendVersusMove'
+    | 'resendVersusMove'
     | 'finishVersusGame'
     | 'cancelVersusGame'
     | 'cancelUndecidedVersusGame'
@@ -96,6 +97,14 @@ export interface VersusGameDeps {
 }
 
 export class VersusGameStateError extends Error {}
+
+/** A move as it was sent: by whom, handing the turn to whom, after how many of his stored moves. */
+interface SentMove {
+  readonly side: VersusSide;
+  readonly move: Move;
+  readonly next: VersusPlayer;
+  readonly stored: number;
+}
 
 function movesKey(game: VersusGame): string {
   return `${game.player_one_match.moves.length}:${game.player_two_match.moves.length}`;
@@ -417,16 +426,20 @@ export class VersusGameController extends Controller implements InterstitialOwne
   }
 
   sendVersusGuess(guess: FourDigitNumber): void {
-    if (this.isPlayerOne) {
-      const move = this.scoredMove(this.playerOneMatch.peek(), guess, this.playerOneClock);
-      this.scrollPending = true;
-      this.data.appendPlayerOneMove(this.gameReference, move);
-      return;
-    }
-    const move = this.scoredMove(this.playerTwoMatch.peek(), guess, this.playerTwoClock);
-    if (this.localStatus.peek() === 'semiFinished')
-      this.data.appendPlayerTwoLastMove(this.gameReference, move);
-    else this.data.appendPlayerTwoMove(this.gameReference, move);
+    const side: VersusSide = this.isPlayerOne ? 'player1' : 'player2';
+    const clock = this.clockOf(side);
+    const move = this.scoredMove(this.matchOf(side).peek(), guess, clock);
+    // Player two's move after player one found the number is the last one.
+    const next: VersusPlayer = this.isPlayerOne
+      ? 'player2'
+      : this.localStatus.peek() === 'semiFinished'
+        ? 'none'
+        : 'player1';
+    const stored = this.storedMovesOf(side);
+    if (this.isPlayerOne) this.scrollPending = true;
+    this.data
+      .sendVersusMove(this.gameReference, side, move, next)
+      .catch((error: unknown) => this.onMoveRefused(error, { side, move, next, stored }));
   }
 
   /** The local player's clock reached zero: the opponent wins, unless a result is stored already. */
@@ -667,6 +680,45 @@ export class VersusGameController extends Controller implements InterstitialOwne
       this.logger.info('No result came from the opponent; writing the one the moves give');
       this.writeDecidedResult();
     }, OPPONENT_GONE_GRACE_MS);
+  }
+
+  /**
+   * The store refused the move for its time: this phone was away as its turn began, and its clock
+   * went on from the last stamp. The clock takes what the server's clock leaves, and the move goes once
+   * more with that time, on the same turn only; with nothing left, the clock's end hands the win over.
+   */
+  private onMoveRefused(error: unknown, sent: SentMove): void {
+    const detail = error instanceof StoreError ? error.detail : undefined;
+    if (detail?.kind !== 'turnClock' || this.isClosed || this.gameOver.peek()) return;
+    const { side, move, next, stored } = sent;
+    if (this.turn.peek() !== side || this.storedMovesOf(side) !== stored) return;
+    const clock = this.clockOf(side);
+    clock.restartPlayerClockFrom(detail.remainingMs);
+    if (detail.remainingMs === 0) {
+      this.logger.info("No time is left on the server's clock");
+      return;
+    }
+    this.logger.info(`The server's clock leaves ${detail.remainingMs} ms; sending the move again`);
+    const again: Move = { ...move, timestamp: clock.chronometer.currentMillis() };
+    this.reportInBackground(
+      this.data.resendVersusMove(this.gameReference, side, again, next, stored).then((written) => {
+        if (!written) this.logger.info('The turn has passed; the move is not sent again');
+      }),
+    );
+  }
+
+  private clockOf(side: VersusSide): PlayerClock {
+    return side === 'player1' ? this.playerOneClock : this.playerTwoClock;
+  }
+
+  private matchOf(side: VersusSide): Rx<PlayerMatch | undefined> {
+    return side === 'player1' ? this.playerOneMatch : this.playerTwoMatch;
+  }
+
+  /** The moves of `side` in the latest version: the row being typed is not one. */
+  private storedMovesOf(side: VersusSide): number {
+    const match = side === 'player1' ? this.game.player_one_match : this.game.player_two_match;
+    return match.moves.filter(isRealMove).length;
   }
 
   private rowsOf(side: VersusPlayer): number {

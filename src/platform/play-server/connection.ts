@@ -198,7 +198,7 @@ export class PlayServerConnection {
     } catch (error) {
       throw transportError(error);
     }
-    if ('error' in reply) throw new StoreError(reply.error.code, reply.error.message);
+    if ('error' in reply) throw new StoreError(reply.error.code, reply.error.message, reply.error.detail);
     return reply.result;
   }
 

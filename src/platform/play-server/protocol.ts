@@ -3,7 +3,7 @@
 // every inbound message against these schemas.
 import { z } from 'zod';
 import { splitDocumentPath, validateCollectionPath } from '../store/engine/document-path';
-import type { StoreErrorCode } from '../store/port';
+import type { StoreErrorCode, StoreErrorDetail } from '../store/port';
 import {
   messagePayload,
   PUSH_MESSAGES,
@@ -92,7 +92,16 @@ const storeErrorCode = z.enum([
   'internal',
 ] as const satisfies readonly StoreErrorCode[]);
 
-const wireError = z.object({ code: storeErrorCode, message: z.string() });
+const storeErrorDetail = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('turnClock'), remainingMs: z.number().int().nonnegative() }),
+]) satisfies z.ZodType<StoreErrorDetail>;
+
+/** Why a request did nothing; a refusal the client can act on carries a detail. */
+const wireError = z.object({
+  code: storeErrorCode,
+  message: z.string(),
+  detail: storeErrorDetail.optional(),
+});
 
 /** Requests the client sends with an acknowledgement; the server answers `Reply<result>`. */
 export const requests = {

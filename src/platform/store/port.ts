@@ -27,10 +27,21 @@ export type StoreErrorCode =
   | 'unavailable'
   | 'internal';
 
+/** A move refused for its time: what the server's clock left the mover when the move arrived. */
+export interface TurnClockDetail {
+  readonly kind: 'turnClock';
+  /** Whole milliseconds, 0 when his time is gone; a move stamped with it and sent again at once is in time. */
+  readonly remainingMs: number;
+}
+
+/** What a refusal tells besides its reason, for the caller to act on. */
+export type StoreErrorDetail = TurnClockDetail;
+
 export class StoreError extends Error {
   constructor(
     readonly code: StoreErrorCode,
     message: string,
+    readonly detail?: StoreErrorDetail,
   ) {
     super(message);
     this.name = 'StoreError';

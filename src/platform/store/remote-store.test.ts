@@ -180,3 +180,42 @@ describe('a read-only transaction over the wire', () => {
     }
   });
 });
+
+describe('a refusal over the wire', () => {
+  it('reaches the caller with its reason, and with its detail when it has one', async () => {
+    const server = await startTestServer({
+      rules: {
+        checkRead: () => null,
+        checkQuery: () => null,
+        checkCommit: (_auth, writes) =>
+          writes[0]?.path === 'games/late'
+            ? { reason: 'Too late', detail: { kind: 'turnClock', remainingMs: 4_250 } }
+            : 'Not yours',
+      },
+    });
+    const connection = new PlayServerConnection({ url: server.url });
+    try {
+      const store = new RemoteStore(connection);
+      const refusalOf = (id: string) =>
+        store.setDoc(store.doc(store.collection('games'), id), { turn: 1 }).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      const late = await refusalOf('late');
+      const other = await refusalOf('other');
+      expect(late).toBeInstanceOf(StoreError);
+      expect(other).toBeInstanceOf(StoreError);
+      expect(
+        [late, other].map(
+          (error) => error instanceof StoreError && [error.code, error.message, error.detail],
+        ),
+      ).toEqual([
+        ['permission-denied', 'Too late', { kind: 'turnClock', remainingMs: 4_250 }],
+        ['permission-denied', 'Not yours', undefined],
+      ]);
+    } finally {
+      connection.close();
+      await server.dispose();
+    }
+  });
+});
