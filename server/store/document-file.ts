@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { PreparedCommit, StoredDocument } from '../../src/platform/store/engine/table';
+import type { DocumentChange, PreparedCommit, StoredDocument } from '../../src/platform/store/engine/table';
 import { migrate } from '../sqlite/migrate';
 import { loadDocuments, migrateHeads } from './document-heads';
 import { type DocumentRow, DocumentWriter } from './document-writer';
@@ -164,10 +164,11 @@ export class DocumentFile {
 
 /** The rows a group of commits leaves: a document changed twice in it is written once, as it ends. */
 function rowsOf(commits: readonly PreparedCommit[]): DocumentRow[] {
-  const last = new Map<string, StoredDocument | undefined>();
-  for (const prepared of commits) for (const { path, after } of prepared.changes) last.set(path, after);
+  const last = new Map<string, DocumentChange>();
+  for (const prepared of commits) for (const change of prepared.changes) last.set(change.path, change);
   const rows: DocumentRow[] = [];
-  for (const [path, after] of last) rows.push([path, after === undefined ? null : encodedJson(after)]);
+  for (const [path, { before, after }] of last)
+    rows.push([path, after === undefined ? null : encodedJson(after, before)]);
   return rows;
 }
 

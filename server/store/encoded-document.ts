@@ -1,5 +1,6 @@
 import { type EncodedStoredDocument, encodeStoredDocument } from '../../src/platform/store/codec';
 import type { StoredDocument } from '../../src/platform/store/engine/table';
+import { documentJson } from './document-json';
 
 /**
  * A version is encoded for its watchers and the documents file in the turn of the loop that
@@ -41,11 +42,14 @@ export function encodedDocument(document: StoredDocument): EncodedStoredDocument
 
 const json = new TurnCache<string>();
 
-/** The same as JSON text, made once in a turn for the file and every relayed watcher. */
-export function encodedJson(document: StoredDocument): string {
+/**
+ * The same as JSON text, made once in a turn for the file and every relayed watcher; `previous`, the
+ * version it replaces, lends what the two share.
+ */
+export function encodedJson(document: StoredDocument, previous?: StoredDocument): string {
   let text = json.get(document);
   if (text === undefined) {
-    text = JSON.stringify(encodedDocument(document));
+    text = documentJson(document, previous);
     json.set(document, text);
   }
   return text;

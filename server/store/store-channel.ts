@@ -260,7 +260,7 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
       const onPath = watches.on(change.path);
       if (onPath.length === 0) continue;
       const after = change.after;
-      const whole = after === undefined ? null : encodedDocument(after);
+      let whole: WireStoredDocument | undefined;
       for (const { client, watchId } of onPath) {
         // A change can take the document out of its reader's reach (say, a game he is no longer in).
         if (endIfRefused(client, watchId, change.path, after)) continue;
@@ -268,12 +268,17 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
         const emitSnapshot = client.socket.emitSnapshot;
         if (emitSnapshot !== undefined && shown === after) {
           // The text the file takes too: no walk of the document per relayed watcher.
-          const text = after === undefined ? null : encodedJson(after);
+          const text = after === undefined ? null : encodedJson(after, change.before);
           send(() => emitSnapshot(watchId, text));
           continue;
         }
         // Encoded once for every watcher who sees the whole document.
-        const wire = shown === undefined ? null : shown === after ? whole : encodeStoredDocument(shown);
+        const wire =
+          shown === undefined
+            ? null
+            : shown === after
+              ? (whole ??= encodedDocument(shown))
+              : encodeStoredDocument(shown);
         snapshot(client, watchId, wire);
       }
     }

@@ -67,9 +67,11 @@ export interface SizeRow {
   readonly failures: readonly string[];
 }
 
+/** BENCH_GAMES: the sizes set up before any moves, "0" for none (the step past capacity only). */
 function sizesFromEnv(): number[] {
   const text = process.env.BENCH_GAMES;
   if (!text) return DEFAULT_SIZES;
+  if (text.trim() === '0') return [];
   const sizes = text.split(',').map((part) => Number(part.trim()));
   if (sizes.some((size) => !Number.isInteger(size) || size < 1 || size > 20_000)) {
     throw new Error(`BENCH_GAMES is a list of whole numbers from 1 to 20000, not "${text}"`);
@@ -206,7 +208,12 @@ class ClientProcess {
 
 async function measureSize(games: number, windowMs: number, offer: Offer): Promise<SizeRow> {
   const dataDir = temporaryDataDir();
-  const server = await startPlayServerProcess({ dataDir });
+  // BENCH_PROFILE_DIR: a CPU profile of each of the server's processes and threads, written there as it stops.
+  const profile = process.env.BENCH_PROFILE_DIR;
+  const server = await startPlayServerProcess({
+    dataDir,
+    nodeArgs: profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [],
+  });
   const admissionLog: string[] = [];
   let offeredAt = performance.now();
   createInterface({ input: server.child.stdout as NodeJS.ReadableStream }).on('line', (line) => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentValue } from '../../../data/document';
 import { Timestamp } from '../../../data/timestamp';
-import { arrayUnion } from '../field-value';
+import { arrayUnion, deleteField } from '../field-value';
 import { StoreError } from '../port';
-import { documentNameSize, documentSize, MAX_DOCUMENT_BYTES } from './document-size';
+import { documentNameSize, documentSize, MAX_DOCUMENT_BYTES, nextDocumentSize } from './document-size';
 import { MemoryTable } from './memory-table';
+import type { StoredDocument, WriteOp } from './table';
 import { deepFreeze } from './values';
 
 const PATH = 'players/a';
@@ -54,6 +55,43 @@ describe('the document size rule', () => {
     const before = documentSize(PATH, { shallow });
     shallow.inner.s = 'xyz';
     expect(documentSize(PATH, { shallow })).toBe(before + 2);
+  });
+});
+
+describe('the size of a new version, from the one it replaces', () => {
+  it('is the full count through versions that share, change, grow, shrink and drop their parts', () => {
+    const table = new MemoryTable();
+    const move = (n: number) => ({ guess: { d0: n, d1: 'ñ' }, result: [n, null] });
+    const steps: WriteOp[] = [
+      {
+        kind: 'set',
+        path: PATH,
+        data: { one: { moves: [] }, two: { moves: [] }, turn: 'one' },
+        merge: false,
+      },
+      ...Array.from(
+        { length: 8 },
+        (_, n): WriteOp => ({
+          kind: 'update',
+          path: PATH,
+          data: {
+            [`${n % 2 === 0 ? 'one' : 'two'}.moves`]: arrayUnion(move(n)),
+            turn: n % 2 === 0 ? 'two' : 'one',
+          },
+        }),
+      ),
+      { kind: 'update', path: PATH, data: { 'one.moves': [move(50), move(1)], 'two.moves.extra': true } },
+      { kind: 'set', path: PATH, data: { one: { moves: 'none', more: { x: 'text' } } }, merge: true },
+      { kind: 'update', path: PATH, data: { two: deleteField(), turn: new Timestamp(5, 0) } },
+      { kind: 'set', path: PATH, data: { fresh: [1, 2, 3] }, merge: false },
+    ];
+    let previous: StoredDocument | undefined;
+    for (const step of steps) {
+      table.commit(table.prepare([step]));
+      const current = table.get(PATH) as StoredDocument;
+      expect(nextDocumentSize(PATH, current.data, previous?.data)).toBe(documentSize(PATH, current.data));
+      previous = current;
+    }
   });
 });
 

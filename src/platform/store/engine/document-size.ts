@@ -46,10 +46,6 @@ function valueSize(value: DocumentValue): number {
   return mapSize(value);
 }
 
-/**
- * Counted anew at every commit: a game's few KB take microseconds, and a cache keyed by the parts
- * versions share grows to millions of entries whose rehashing stalls the play server's loop.
- */
 function mapSize(data: DocumentData): number {
   let size = 0;
   for (const key of Object.keys(data)) size += textSize(key) + valueSize(data[key] as DocumentValue);
@@ -64,4 +60,59 @@ export function documentNameSize(path: string): number {
 /** The name, every field name and value, plus 32. */
 export function documentSize(path: string, data: DocumentData): number {
   return documentNameSize(path) + mapSize(data) + 32;
+}
+
+/**
+ * The size of each stored version's data, by its object: one entry a live version, not one for each
+ * part versions share (millions of them, whose rehashing stalls the play server's loop).
+ */
+const storedSizes = new WeakMap<DocumentData, number>();
+
+/** How much larger `after` is than `before`, walking only what differs: parts the two share count nothing. */
+function sizeChange(before: DocumentValue, after: DocumentValue): number {
+  if (before === after) return 0;
+  if (Array.isArray(before) && Array.isArray(after)) {
+    let change = 0;
+    const shared = Math.min(before.length, after.length);
+    for (let index = 0; index < shared; index++)
+      change += sizeChange(before[index] as DocumentValue, after[index] as DocumentValue);
+    for (let index = shared; index < after.length; index++)
+      change += valueSize(after[index] as DocumentValue);
+    for (let index = shared; index < before.length; index++)
+      change -= valueSize(before[index] as DocumentValue);
+    return change;
+  }
+  if (isPlainMap(before) && isPlainMap(after)) {
+    let change = 0;
+    for (const key of Object.keys(after)) {
+      const value = after[key] as DocumentValue;
+      change += Object.hasOwn(before, key)
+        ? sizeChange(before[key] as DocumentValue, value)
+        : textSize(key) + valueSize(value);
+    }
+    for (const key of Object.keys(before))
+      if (!Object.hasOwn(after, key)) change -= textSize(key) + valueSize(before[key] as DocumentValue);
+    return change;
+  }
+  return valueSize(after) - valueSize(before);
+}
+
+function isPlainMap(value: DocumentValue): value is DocumentData {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
+/**
+ * `documentSize` of a new version of a stored document, from the size of the version it replaces:
+ * a move appended to a long game costs the move, not the game. `before` is a stored version, frozen
+ * through and through, so what `data` shares with it is unchanged. The result is kept for the next version.
+ */
+export function nextDocumentSize(path: string, data: DocumentData, before: DocumentData | undefined): number {
+  const size =
+    before === undefined
+      ? mapSize(data)
+      : (storedSizes.get(before) ?? mapSize(before)) + sizeChange(before, data);
+  storedSizes.set(data, size);
+  return documentNameSize(path) + size + 32;
 }

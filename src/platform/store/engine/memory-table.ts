@@ -4,7 +4,7 @@ import type { DocumentData } from '../../../data/document';
 import { Timestamp } from '../../../data/timestamp';
 import { StoreError } from '../port';
 import { splitDocumentPath, validateCollectionPath } from './document-path';
-import { documentSize, MAX_DOCUMENT_BYTES } from './document-size';
+import { MAX_DOCUMENT_BYTES, nextDocumentSize } from './document-size';
 import { formatFieldPath } from './field-path';
 import { truncateToMicros } from './input-value';
 import { OrderedIndex } from './ordered-index';
@@ -171,7 +171,7 @@ export class MemoryTable implements DocumentTable {
       }
       // A write that leaves the data as it was is no change at all: no version, no event.
       if (before !== undefined && mapsEqual(before.data, data)) continue;
-      const size = documentSize(path, data);
+      const size = nextDocumentSize(path, data, before?.data);
       if (size > MAX_DOCUMENT_BYTES) {
         throw new StoreError(
           'invalid-argument',
