@@ -273,12 +273,9 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
           continue;
         }
         // Encoded once for every watcher who sees the whole document.
+        if (shown !== undefined && shown === after) whole ??= encodedDocument(shown);
         const wire =
-          shown === undefined
-            ? null
-            : shown === after
-              ? (whole ??= encodedDocument(shown))
-              : encodeStoredDocument(shown);
+          shown === undefined ? null : shown === after ? (whole ?? null) : encodeStoredDocument(shown);
         snapshot(client, watchId, wire);
       }
     }
