@@ -6,14 +6,6 @@ import { LISTENING_PREFIX } from './config';
 
 const repositoryRoot = resolve(import.meta.dirname, '..');
 
-/**
- * How the server's Node runs, here and in `npm start` (package.json): a young generation of up to
- * 64 MB a half, so that what a turn of the loop makes and drops (the texts of the moves it sends on)
- * dies young instead of being copied out to the old generation; with 10 000 games it took about a
- * tenth off the owner's CPU and most of its longest pauses. Its socket workers inherit it.
- */
-export const SERVER_NODE_FLAGS = ['--max-semi-space-size=64'] as const;
-
 export interface PlayServerProcess {
   readonly url: string;
   readonly child: ChildProcess;
@@ -29,7 +21,7 @@ export async function startPlayServerProcess(options: {
   /** More flags for Node (a profiler, say). */
   nodeArgs?: readonly string[];
 }): Promise<PlayServerProcess> {
-  const args = [...SERVER_NODE_FLAGS, ...(options.nodeArgs ?? []), '--import', 'tsx', 'server/main.ts'];
+  const args = [...(options.nodeArgs ?? []), '--import', 'tsx', 'server/main.ts'];
   const child = spawn(process.execPath, args, {
     cwd: repositoryRoot,
     env: {

@@ -12,16 +12,16 @@ export const ADMISSION = Object.freeze({
   /** What is measured: the last two seconds, so that one pause does not refuse anyone. */
   windowMs: 2000,
   /** The server's share of a move, p99: refuse above, take again below. */
-  moveBusyMs: 25,
-  moveFreeMs: 15,
+  moveBusyMs: 30,
+  moveFreeMs: 20,
   /** Fewer moves than this in the window: no games running to speak of, nothing to judge by. */
   minMoves: 400,
   /**
    * The share of the time the owner's event loop works while games run: refuse above, take again
    * below. Without running games it refuses nobody: setting many games up at once is work that passes.
    */
-  utilizationBusy: 0.7,
-  utilizationFree: 0.55,
+  utilizationBusy: 0.8,
+  utilizationFree: 0.65,
   /** A lull between two slow moments is no room: new players are taken again only after this long below. */
   freeAfterMs: 10_000,
 });

@@ -19,7 +19,7 @@ const DEFAULT_ARRIVALS_PER_S = 200;
  * 10 000 of the budget: these games play while the others arrive, so they are older when measured, a
  * move's cost grows with its game, and the server keeps room in its loop for that.
  */
-const PAST_CAPACITY_FLOOR = 4000;
+const PAST_CAPACITY_FLOOR = 5000;
 const INTERVAL_MS = 2000;
 const WARM_UP_MS = 10_000;
 const DEFAULT_WINDOW_S = 30;
