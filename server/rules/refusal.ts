@@ -10,6 +10,11 @@ export function refusalError(refusal: Refusal): StoreError {
     : new StoreError('permission-denied', refusal.reason, refusal.detail);
 }
 
+/** Throws the refusal as the client gets it, when there is one. */
+export function refuseUnless(refusal: Refusal | null): void {
+  if (refusal !== null) throw refusalError(refusal);
+}
+
 /** The refusal of a change to the document at `path`, named so. */
 export function refusalAt(path: string, refusal: Refusal): Refusal {
   return typeof refusal === 'string'

@@ -40,15 +40,14 @@ export class DocumentFile {
   readonly db: Database.Database;
 
   private constructor(private readonly connection: Database.Database) {
-    const db = connection;
     this.db = drainingWrites(connection, () => this.writer?.drain());
-    migrate(db, 'documents', SCHEMA);
-    migrateHeads(db);
-    this.upsert = db.prepare(
+    migrate(connection, 'documents', SCHEMA);
+    migrateHeads(connection);
+    this.upsert = connection.prepare(
       'INSERT INTO documents (path, document) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET document = excluded.document',
     );
-    this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    this.writeGroup = db.transaction((commits: readonly PreparedCommit[]) => {
+    this.remove = connection.prepare('DELETE FROM documents WHERE path = ?');
+    this.writeGroup = connection.transaction((commits: readonly PreparedCommit[]) => {
       for (const [path, document] of rowsOf(commits)) {
         if (document === null) this.remove.run(path);
         else this.upsert.run(path, document);

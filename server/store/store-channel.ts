@@ -24,7 +24,7 @@ import type { DocumentChange, DocumentTable, StoredDocument } from '../../src/pl
 import { StoreError } from '../../src/platform/store/port';
 import { encodeQueryRows } from '../../src/platform/store/query-rows';
 import type { AuthContext, SessionResolver, StoreRules } from '../context';
-import { type Refusal, refusalError } from '../rules/refusal';
+import { refuseUnless } from '../rules/refusal';
 import type { WriteBucket } from '../write-bucket';
 import { encodedDocument, encodedJson } from './encoded-document';
 import { parseRequest } from './parse-request';
@@ -260,7 +260,6 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
       const onPath = watches.on(change.path);
       if (onPath.length === 0) continue;
       const after = change.after;
-      let whole: WireStoredDocument | undefined;
       for (const { client, watchId } of onPath) {
         // A change can take the document out of its reader's reach (say, a game he is no longer in).
         if (endIfRefused(client, watchId, change.path, after)) continue;
@@ -272,10 +271,9 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
           send(() => emitSnapshot(watchId, text));
           continue;
         }
-        // Encoded once for every watcher who sees the whole document.
-        if (shown !== undefined && shown === after) whole ??= encodedDocument(shown);
+        // Encoded once in the turn for every watcher who sees the whole document.
         const wire =
-          shown === undefined ? null : shown === after ? (whole ?? null) : encodeStoredDocument(shown);
+          shown === undefined ? null : shown === after ? encodedDocument(shown) : encodeStoredDocument(shown);
         snapshot(client, watchId, wire);
       }
     }
@@ -318,10 +316,6 @@ export function attachStoreChannel(io: SocketServer, options: StoreChannelOption
 
 const isCreation = (change: DocumentChange): boolean =>
   change.before === undefined && change.after !== undefined;
-
-function refuseUnless(refusal: Refusal | null): void {
-  if (refusal !== null) throw refusalError(refusal);
-}
 
 /** Runs a decoding step; whatever it throws is the sender's fault. */
 function decoded<T>(decode: () => T): T {

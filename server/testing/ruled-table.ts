@@ -4,12 +4,9 @@
 
 import type { DocumentTable } from '../../src/platform/store/engine/table';
 import type { AuthContext, StoreRules } from '../context';
-import { type Refusal, refusalError } from '../rules/refusal';
+import { refuseUnless } from '../rules/refusal';
 
 export function ruledTable(table: DocumentTable, rules: StoreRules, auth: AuthContext): DocumentTable {
-  const refuseUnless = (refusal: Refusal | null) => {
-    if (refusal !== null) throw refusalError(refusal);
-  };
   return {
     get: (path) => table.get(path),
     all: () => table.all(),

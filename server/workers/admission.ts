@@ -42,7 +42,7 @@ export interface LoadFigures {
   readonly utilization: number;
 }
 
-export type Refusal = { readonly busy: false } | { readonly busy: true; readonly reason: string };
+export type AdmissionDecision = { readonly busy: false } | { readonly busy: true; readonly reason: string };
 
 /** Decides from each half second's figures whether the server takes new connections. */
 export class Admission {
@@ -55,7 +55,7 @@ export class Admission {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  update({ moves, utilization }: LoadFigures): Refusal {
+  update({ moves, utilization }: LoadFigures): AdmissionDecision {
     const { moveBusyMs, moveFreeMs, minMoves, utilizationBusy, utilizationFree, freeAfterMs } = this.figures;
     const running = moves.samples >= minMoves;
     if (this.refusing === null) {
