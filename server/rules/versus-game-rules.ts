@@ -3,14 +3,20 @@ import { digitsOf, fourDigitNumberFromMap } from '../../src/data/four-digit-numb
 import { emptyMove, type Move, moveFromMap } from '../../src/data/move';
 import { scoreGuess } from '../../src/data/scoring';
 import { Timestamp } from '../../src/data/timestamp';
-import { type VersusGame, versusGameFromMap } from '../../src/data/versus-game';
+import {
+  matchOfSide,
+  opponentOf,
+  SIDE_MATCH,
+  type VersusGame,
+  type VersusSide,
+  versusGameFromMap,
+} from '../../src/data/versus-game';
 import { STARTING_RATING } from '../../src/data/versus-rating';
 import {
   decideFoundResult,
   isPlayedOut,
   isSolved,
   stampedRemaining,
-  type VersusSide,
 } from '../../src/game/versus/versus-end-rules';
 import { hasBothSecrets } from '../../src/game/versus/versus-game-machine';
 import { leaveOutcome } from '../../src/game/versus/versus-leave-rules';
@@ -64,11 +70,6 @@ const UNSET_AT_START = [
   'winner_by_mode',
 ];
 
-const HALF: Readonly<Record<VersusSide, 'player_one_match' | 'player_two_match'>> = {
-  player1: 'player_one_match',
-  player2: 'player_two_match',
-};
-
 /** Which side writes each field that changes during play: a device writes only its own side's. */
 const OWNER: Readonly<Record<string, VersusSide>> = {
   // The number player two must find is chosen by player one, and the other way round.
@@ -79,8 +80,6 @@ const OWNER: Readonly<Record<string, VersusSide>> = {
 };
 
 const WIN_MODES = new Set(['draw', 'moves', 'time', 'opponentLeft', 'opponentTimeUp']);
-
-const opponentOf = (side: VersusSide): VersusSide => (side === 'player1' ? 'player2' : 'player1');
 
 function isPlayerOf(uid: string, game: DocumentData): boolean {
   return game.player_one_id === uid || game.player_two_id === uid;
@@ -188,7 +187,7 @@ function checkMove(
 ): Refusal | null {
   if (!isMapValue(appended) || !differentDigits(appended.guess)) return 'A guess has four different digits';
   const move: Move = moveFromMap(appended);
-  const half = game[HALF[side]];
+  const half = matchOfSide(game, side);
   const secret = half.secret_num;
   if (secret === null) return 'Moves come after both secrets';
   const score = scoreGuess(secret, move.guess);
@@ -213,7 +212,7 @@ function turnAfter(game: VersusGame, side: VersusSide): string {
 
 /** The rows a side's device shows: its moves, and the row being typed while it is to move. */
 function rowsShown(game: VersusGame, side: VersusSide): readonly Move[] {
-  const moves = game[HALF[side]].moves;
+  const moves = matchOfSide(game, side).moves;
   const typing = hasBothSecrets(game) && game.player_to_move === side && !isPlayedOut(game);
   return typing ? [...moves, emptyMove()] : moves;
 }
@@ -265,7 +264,7 @@ function checkFinish(
       return "A time-up is claimed while the opponent's clock runs";
     // Player one's device runs the bot's clock itself: there is no delivery to allow for.
     const allowance = bot ? 0 : NETWORK_ALLOWANCE_MS;
-    const due = stampedRemaining(game[HALF[loser]]) + allowance;
+    const due = stampedRemaining(matchOfSide(game, loser)) + allowance;
     return elapsedMs >= due
       ? ALLOW
       : `The opponent's time is not up on the server's clock (${due - elapsedMs} ms left)`;
@@ -325,7 +324,7 @@ function checkUpdate(
     return 'A move is written on its own, handing the turn on';
   if (!hasBothSecrets(game)) return 'Moves come after both secrets';
   if (isPlayedOut(game)) return 'The moves have decided the game';
-  const path = `${HALF[mover]}.moves`;
+  const path = `${SIDE_MATCH[mover]}.moves`;
   const moves = field(after, path);
   if (!appendsOneMove(field(before, path), moves) || !Array.isArray(moves)) return 'A move appends one move';
   const problem = checkMove(game, mover, moves[moves.length - 1] ?? null, elapsedMs);

@@ -42,6 +42,24 @@ export interface VersusGame {
   winner_by_mode: WinByMode | null;
 }
 
+/** One of a game's two players, by the side of the game he plays. */
+export type VersusSide = 'player1' | 'player2';
+
+/** The field of each side's half of the game. */
+export const SIDE_MATCH = Object.freeze({
+  player1: 'player_one_match',
+  player2: 'player_two_match',
+} as const);
+
+/** A side's half of the game: the number it must find, and its moves. */
+export function matchOfSide(game: VersusGame, side: VersusSide): PlayerMatch {
+  return game[SIDE_MATCH[side]];
+}
+
+export function opponentOf(side: VersusSide): VersusSide {
+  return side === 'player1' ? 'player2' : 'player1';
+}
+
 export function versusGameFromMap(data: DocumentData): VersusGame {
   const winnerPlayer = optionalText(data, 'winner_player');
   const winnerByMode = optionalText(data, 'winner_by_mode');

@@ -34,7 +34,13 @@ import {
 } from '../nickname-claim';
 import { type Player, type PlayerId, playerConverter, playerIdConverter } from '../player';
 import { type PlayerMatch, playerMatchConverter } from '../player-match';
-import { type VersusGame, versusGameConverter } from '../versus-game';
+import {
+  matchOfSide,
+  SIDE_MATCH,
+  type VersusGame,
+  type VersusSide,
+  versusGameConverter,
+} from '../versus-game';
 import { type WorldRankingEntry, worldRanking } from '../world-ranking';
 
 export type { WorldRankingEntry } from '../world-ranking';
@@ -90,13 +96,9 @@ function isConnectionLost(error: unknown): boolean {
   return error instanceof StoreError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
 }
 
-/** A side that sends moves. */
-type MoverSide = Exclude<VersusPlayer, 'none' | 'unknown'>;
-
 /** The write of a move: one update, so the opponent never sees the move without the turn change. */
-function movePatch(side: MoverSide, move: Move, next: VersusPlayer): WriteData {
-  const moves = side === 'player1' ? 'player_one_match.moves' : 'player_two_match.moves';
-  return { [moves]: arrayUnion(moveToMap(move)), player_to_move: next };
+function movePatch(side: VersusSide, move: Move, next: VersusPlayer): WriteData {
+  return { [`${SIDE_MATCH[side]}.moves`]: arrayUnion(moveToMap(move)), player_to_move: next };
 }
 
 /** The waits between tries of a solo match's save: about 1 s, doubling, up to 30 s. */
@@ -438,7 +440,7 @@ export class DataService implements Lifecycle {
   /** The move appended to `side`'s list, handing the turn to `next`; a failure is logged and passed on. */
   sendVersusMove(
     gameRef: DocumentRef<VersusGame>,
-    side: MoverSide,
+    side: VersusSide,
     move: Move,
     next: VersusPlayer,
   ): Promise<void> {
@@ -453,20 +455,19 @@ export class DataService implements Lifecycle {
    */
   resendVersusMove(
     gameRef: DocumentRef<VersusGame>,
-    side: MoverSide,
+    side: VersusSide,
     move: Move,
     next: VersusPlayer,
     stored: number,
   ): Promise<boolean> {
     return this.store.runTransaction(async (transaction) => {
       const game = (await transaction.get(gameRef)).data();
-      const half = side === 'player1' ? game?.player_one_match : game?.player_two_match;
       const onTurn =
         game !== undefined &&
         game.state !== 'cancelled' &&
         game.winner_player === null &&
         game.player_to_move === side &&
-        half?.moves.length === stored;
+        matchOfSide(game, side).moves.length === stored;
       if (!onTurn) return false;
       transaction.update(gameRef, movePatch(side, move, next));
       return true;

@@ -2,7 +2,7 @@ import type { WinByMode, WinnerPlayer } from '../../data/enums';
 import type { Move } from '../../data/move';
 import type { PlayerMatch } from '../../data/player-match';
 import { VERSUS_CLOCK_MILLIS } from '../../data/versus-clock';
-import type { VersusGame } from '../../data/versus-game';
+import type { VersusGame, VersusSide } from '../../data/versus-game';
 
 export const WIN_SOUND = 'audio/win-sound.wav';
 export const LOSING_SOUND = 'audio/losing-sound.wav';
@@ -16,8 +16,6 @@ export interface VersusResult {
   readonly winnerId: string;
   readonly winnerPlayer: WinnerPlayer;
 }
-
-export type VersusSide = 'player1' | 'player2';
 
 export function lastMove(match: PlayerMatch | undefined): Move | undefined {
   return match?.moves.at(-1);

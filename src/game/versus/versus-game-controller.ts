@@ -9,7 +9,7 @@ import type { PlayerMatch } from '../../data/player-match';
 import { scoreGuess } from '../../data/scoring';
 import { generateSecretNumber } from '../../data/secret-number';
 import { DataService } from '../../data/service/data-service';
-import type { VersusGame } from '../../data/versus-game';
+import { matchOfSide, opponentOf, type VersusGame, type VersusSide } from '../../data/versus-game';
 import { argb, withOpacity } from '../../kit/color';
 import { Controller } from '../../kit/controller';
 import { showDefaultDialog } from '../../kit/default-dialog';
@@ -36,7 +36,7 @@ import type { PickIndex } from '../bot/pick-index';
 import { appKeypadDeps, KeypadController } from '../keypad/keypad-controller';
 import { IntercomController } from '../shared/intercom-controller';
 import { ScrollController } from '../solo/scroll-controller';
-import { decideFoundResult, endSoundFor, isPlayedOut, type VersusSide } from './versus-end-rules';
+import { decideFoundResult, endSoundFor, isPlayedOut } from './versus-end-rules';
 import { hasBothSecrets, laterVersionEffects, type PlayStep, playStep } from './versus-game-machine';
 import { isRealMove, leaveOutcome, quitWarningKey } from './versus-leave-rules';
 import { readVersusRouteArguments, type VersusRouteArguments } from './versus-route-arguments';
@@ -214,6 +214,11 @@ export class VersusGameController extends Controller implements InterstitialOwne
     if (this.playerOneSide === undefined)
       throw new VersusGameStateError('The versus game has not started up');
     return this.playerOneSide;
+  }
+
+  /** The side this device plays. */
+  private get localSide(): VersusSide {
+    return this.isPlayerOne ? 'player1' : 'player2';
   }
 
   get game(): VersusGame {
@@ -426,7 +431,7 @@ export class VersusGameController extends Controller implements InterstitialOwne
   }
 
   sendVersusGuess(guess: FourDigitNumber): void {
-    const side: VersusSide = this.isPlayerOne ? 'player1' : 'player2';
+    const side = this.localSide;
     const clock = this.clockOf(side);
     const move = this.scoredMove(this.matchOf(side).peek(), guess, clock);
     // Player two's move after player one found the number is the last one.
@@ -510,13 +515,13 @@ export class VersusGameController extends Controller implements InterstitialOwne
   leaveMatch(): void {
     // Before the first version there is no row of either side, as when nobody has moved.
     const game = this.gameVersion.peek();
-    const own = this.isPlayerOne ? game?.player_one_match.moves : game?.player_two_match.moves;
-    const outcome = leaveOutcome(this.isPlayerOne, own ?? []);
+    const own = game === undefined ? [] : matchOfSide(game, this.localSide).moves;
+    const outcome = leaveOutcome(this.isPlayerOne, own);
     if (this.isDecidedByMoves()) {
       // The moves decided while the dialog was open: leaving gives away nothing.
       this.writeDecidedResult();
     } else if (outcome.kind === 'concede') {
-      const winner: VersusSide = this.isPlayerOne ? 'player2' : 'player1';
+      const winner = opponentOf(this.localSide);
       this.data.finishVersusGame(this.gameReference, 'opponentLeft', this.playerIdOf(winner), winner);
     } else {
       if (this.isPlayerOne && outcome.beforeFirstMove) this.logger.info('Cancelled by me before first move');
@@ -656,7 +661,7 @@ export class VersusGameController extends Controller implements InterstitialOwne
     this.resultDecided = true;
     const game = this.game;
     const result = decideFoundResult(game);
-    const sound = endSoundFor(result, this.isPlayerOne ? 'player1' : 'player2');
+    const sound = endSoundFor(result, this.localSide);
     if (sound) this.playSound(sound);
     const written = this.data.finishUndecidedVersusGame(
       this.gameReference,
@@ -715,10 +720,12 @@ export class VersusGameController extends Controller implements InterstitialOwne
     return side === 'player1' ? this.playerOneMatch : this.playerTwoMatch;
   }
 
-  /** The moves of `side` in the latest version: the row being typed is not one. */
+  /**
+   * The moves of `side` in the latest version: the local list may hold the row being typed, the
+   * stored one only sent moves.
+   */
   private storedMovesOf(side: VersusSide): number {
-    const match = side === 'player1' ? this.game.player_one_match : this.game.player_two_match;
-    return match.moves.filter(isRealMove).length;
+    return matchOfSide(this.game, side).moves.filter(isRealMove).length;
   }
 
   private rowsOf(side: VersusPlayer): number {
@@ -782,14 +789,11 @@ export class VersusGameController extends Controller implements InterstitialOwne
     const flag = this.isPlayerOne ? this.session.playerTwoTimeUp : this.session.playerOneTimeUp;
     flag.value = false;
     if (this.gameOver.peek()) return;
-    const opponent: VersusSide = this.isPlayerOne ? 'player2' : 'player1';
-    const mine: VersusSide = this.isPlayerOne ? 'player1' : 'player2';
-    const movesOf = (game: VersusGame) =>
-      (opponent === 'player1' ? game.player_one_match : game.player_two_match).moves;
-    // The local list may hold the row being typed; the stored one holds only sent moves.
-    const sent = movesOf(this.game).filter(isRealMove).length;
+    const mine = this.localSide;
+    const opponent = opponentOf(mine);
+    const sent = this.storedMovesOf(opponent);
     const stillDue = (stored: VersusGame) =>
-      stored.player_to_move === opponent && movesOf(stored).length === sent;
+      stored.player_to_move === opponent && matchOfSide(stored, opponent).moves.length === sent;
     this.cancelOpponentGrace();
     this.stopOpponentGrace = this.later(() => {
       this.stopOpponentGrace = undefined;
